@@ -1,0 +1,69 @@
+/**
+ * Deployment settings. Every value has a built-in default and can be replaced at build time through an
+ * `EXPO_PUBLIC_*` environment variable (Expo inlines these into the bundle), or at run time by tests and
+ * tools through `overrideSettings`.
+ */
+export interface Settings {
+  /** Root of the service's default server; ends in "/". */
+  defaultServerRoot: string;
+  userAgreementUrl: string;
+  privacyPolicyUrl: string;
+  /** Base URL of the object storage that serves uploaded photos. */
+  objectStorageBaseUrl: string;
+  /** Location service API keys, 32 lower-case hexadecimal digits each. */
+  amapAndroidKey: string;
+  amapIosKey: string;
+  /** Push service application key (24 hexadecimal digits) and its fixed set-up flags. */
+  jpushAppKey: string;
+  jpushChannel: string;
+  jpushProduction: boolean;
+  jpushDebug: boolean;
+  /** Store page opened by the update check on iOS. */
+  iosStoreUrl: string;
+  /** Receive limit of the first HTTP client and of every rebuilt one, in milliseconds. */
+  firstClientReceiveTimeoutMs: number;
+  rebuiltClientReceiveTimeoutMs: number;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function positiveNumber(raw: string | undefined, fallback: number): number {
+  const parsed = raw ? Number(raw) : NaN;
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+// Expo only inlines `process.env.EXPO_PUBLIC_X` written out literally, so each name appears in full here.
+const defaults: Settings = {
+  defaultServerRoot: withTrailingSlash(process.env.EXPO_PUBLIC_SERVER_ROOT || 'http://127.0.0.1:8787/'),
+  userAgreementUrl: process.env.EXPO_PUBLIC_USER_AGREEMENT_URL || 'http://127.0.0.1:8787/pages/agreement/user',
+  privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || 'http://127.0.0.1:8787/pages/agreement/privacy',
+  objectStorageBaseUrl: withTrailingSlash(process.env.EXPO_PUBLIC_OBJECT_STORAGE_URL || 'http://127.0.0.1:8787/'),
+  amapAndroidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY || '0123456789abcdef0123456789abcdef',
+  amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY || 'fedcba9876543210fedcba9876543210',
+  jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY || '0123456789abcdef01234567',
+  jpushChannel: 'developer-default',
+  jpushProduction: false,
+  jpushDebug: true,
+  iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000',
+  firstClientReceiveTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_FIRST_RECEIVE_TIMEOUT_MS, 5000),
+  rebuiltClientReceiveTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REBUILT_RECEIVE_TIMEOUT_MS, 120000),
+};
+
+let current: Settings = { ...defaults };
+
+export function settings(): Readonly<Settings> {
+  return current;
+}
+
+/** Replaces some settings for the rest of the process (tests, the development server). */
+export function overrideSettings(overrides: Partial<Settings>): void {
+  current = { ...current, ...overrides };
+  current.defaultServerRoot = withTrailingSlash(current.defaultServerRoot);
+  current.objectStorageBaseUrl = withTrailingSlash(current.objectStorageBaseUrl);
+}
+
+export function resetSettings(): void {
+  current = { ...defaults };
+}

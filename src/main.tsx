@@ -1,0 +1,136 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RequestURL } from './http_tool/RequestURL';
+import { navigationRef } from './main/navigation';
+import type { RootStackParamList } from './main/routes';
+import { MainTabBarPage } from './pages/tabbar/MainTabBarPage';
+import { MainTabBarPageStaff } from './pages/tabbar/MainTabBarPageStaff';
+import { FeedbackHost } from './platform/FeedbackHost';
+import type { PlatformServices } from './platform/services';
+import { InitSyncTool } from './tools/init_sync_tool';
+import { JPushTool } from './tools/JPushTool';
+import { OndrikWebView } from './tools/OndrikWebView';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Blue primary swatch, white bars without shadow, centred dark-grey titles of size 18. */
+const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#ffffff', card: '#ffffff', text: '#333333' },
+};
+
+const stackScreenOptions = {
+  headerShown: false,
+  headerShadowVisible: false,
+  headerTitleAlign: 'center' as const,
+  headerTintColor: '#333333',
+  headerTitleStyle: { fontSize: 18, color: '#333333' },
+};
+
+function LoginPage() {
+  return <OndrikWebView url={RequestURL.LOGIN_PAGE_URL} title="登录" showTitleBar={false} showAllCloseButton={false} />;
+}
+
+function EmptyPage() {
+  return <View style={styles.fill} />;
+}
+
+/** Route "MainTabBarPage": the frame for the current user's role. */
+function CurrentTabBar() {
+  return MyApp._getCurrentTabBar();
+}
+
+/** The app root. */
+export function MyApp() {
+  if (InitSyncTool.platform.device.os === 'ios') {
+    JPushTool.cleanBadge().catch((error) => console.log('cleanBadge: ' + String(error)));
+  }
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={{ formatter: () => 'Ondrik' }}>
+          <Stack.Navigator initialRouteName={InitSyncTool.userModel ? 'MainTabBarPage' : 'LoginPage'} screenOptions={stackScreenOptions}>
+            <Stack.Screen name="LoginPage" component={LoginPage} />
+            <Stack.Screen name="MainTabBarPage" component={CurrentTabBar} />
+            <Stack.Screen name="OndrikWebView">{({ route }) => <OndrikWebView {...route.params} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <FeedbackHost />
+        <StatusBar style="dark" />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+MyApp._getCurrentTabBar = function _getCurrentTabBar() {
+  const role = InitSyncTool.userModel?.roleStatus;
+  if (role === '0') return <MainTabBarPageStaff />;
+  if (role === '1') return <MainTabBarPage />;
+  return <EmptyPage />;
+};
+
+/** Shown instead of the app when start-up could not finish (the database cannot be opened). */
+export function StartupFailurePage({ reason }: { reason: string }) {
+  return (
+    <View style={[styles.fill, styles.centred]}>
+      <Text style={styles.failureTitle}>应用无法启动</Text>
+      <Text style={styles.failureReason}>{reason}</Text>
+    </View>
+  );
+}
+
+type StartupOutcome = { ready: true } | { ready: false; reason: string };
+
+let startupOutcome: StartupOutcome | null = null;
+const startupListeners = new Set<() => void>();
+
+function settleStartup(outcome: StartupOutcome): void {
+  startupOutcome = outcome;
+  for (const listener of [...startupListeners]) listener();
+}
+
+/** Draws nothing until start-up has finished, then the app (or why it cannot start). */
+function Root() {
+  const outcome = useSyncExternalStore(
+    (listener) => {
+      startupListeners.add(listener);
+      return () => startupListeners.delete(listener);
+    },
+    () => startupOutcome,
+  );
+  if (!outcome) return null;
+  return outcome.ready ? <MyApp /> : <StartupFailurePage reason={outcome.reason} />;
+}
+
+/** Runs start-up to its end, then lets the root show the app. */
+export async function syncRunMain(platform: PlatformServices): Promise<void> {
+  InitSyncTool.installPlatform(platform);
+  try {
+    await InitSyncTool.getInstance();
+    settleStartup({ ready: true });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.log('start-up failed: ' + reason);
+    settleStartup({ ready: false, reason });
+  }
+  await platform.setNavigationBarColor('#ffffff').catch(() => undefined);
+}
+
+/** The process entry: registers the root with the platform, then starts up without waiting. */
+export function main(platform: PlatformServices): void {
+  registerRootComponent(Root);
+  void syncRunMain(platform);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureTitle: { fontSize: 18, color: '#333333', marginBottom: 12 },
+  failureReason: { fontSize: 14, color: '#666666', textAlign: 'center' },
+});

@@ -1,0 +1,60 @@
+import { joinPath, type FileInfo, type FileSystem } from '../files';
+
+/**
+ * A browser has no documents folder: files live in memory for the page's lifetime. Start-up creates no
+ * photo folders on the web, so this only serves pages that write a file themselves.
+ */
+class MemoryFileSystem implements FileSystem {
+  readonly documentsDirectory = 'memory://documents';
+  private readonly files = new Map<string, { base64: string; modificationTime: number }>();
+  private readonly folders = new Set<string>([this.documentsDirectory]);
+
+  join(...parts: string[]): string {
+    return joinPath(...parts);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path) || this.folders.has(path.replace(/\/+$/, ''));
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    this.folders.add(path.replace(/\/+$/, ''));
+  }
+
+  async listDirectory(path: string): Promise<string[]> {
+    const prefix = path.replace(/\/+$/, '') + '/';
+    return [...this.files.keys()].filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/')).map((key) => key.slice(prefix.length)).sort();
+  }
+
+  async info(path: string): Promise<FileInfo | null> {
+    const file = this.files.get(path);
+    return file ? { size: Math.floor((file.base64.length * 3) / 4), modificationTime: file.modificationTime } : null;
+  }
+
+  async readBase64(path: string): Promise<string> {
+    const file = this.files.get(path);
+    if (!file) throw new Error(`no such file: ${path}`);
+    return file.base64;
+  }
+
+  async writeBase64(path: string, base64: string): Promise<void> {
+    this.files.set(path, { base64, modificationTime: Date.now() });
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.writeBase64(to, await this.readBase64(from));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    await this.copy(from, to);
+    this.files.delete(from);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+}
+
+export function createDeviceFileSystem(): FileSystem {
+  return new MemoryFileSystem();
+}

@@ -1,0 +1,27 @@
+import { LocationConfiguration } from '../location';
+import { RecordingPushService } from '../recording_push';
+import type { PlatformServices } from '../services';
+import { openDeviceDatabase } from './database';
+import { createDeviceInfo } from './device_info';
+import { createDeviceFileSystem } from './files';
+import { setNavigationBarColor } from './navigation_bar';
+import { deviceNetwork } from './network';
+import { AsyncStoragePreferenceBackend } from './prefs';
+import { deviceSecureStore } from './secure_store';
+
+/** The services of the phone (or browser) the app runs on. */
+export function createDevicePlatform(): PlatformServices {
+  return {
+    preferenceBackend: new AsyncStoragePreferenceBackend(),
+    secureStore: deviceSecureStore,
+    openDatabase: openDeviceDatabase,
+    files: createDeviceFileSystem(),
+    device: createDeviceInfo(),
+    // The vendor location and push SDKs cannot be linked into this build; these layers of our own keep
+    // what the app hands them.
+    location: new LocationConfiguration(),
+    push: new RecordingPushService(),
+    network: deviceNetwork,
+    setNavigationBarColor,
+  };
+}

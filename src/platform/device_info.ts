@@ -1,0 +1,19 @@
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceInfo {
+  readonly os: OperatingSystem;
+  readonly osVersion: string;
+  /** The Android id, or the iOS identifier for the vendor. */
+  getDeviceId(): Promise<string>;
+  getPackageInfo(): Promise<PackageInfo>;
+}
+
+/** Whether start-up's phone-only steps (photo folders, location set-up) apply. */
+export function isPhone(os: OperatingSystem): boolean {
+  return os === 'android' || os === 'ios';
+}

@@ -1,0 +1,5 @@
+export type NetworkType = 'none' | 'connected';
+
+export interface NetworkInfo {
+  getNetworkType(): Promise<NetworkType>;
+}

@@ -1,0 +1,35 @@
+import BetterSqlite3 from 'better-sqlite3';
+
+import { SerializedDatabase, type Database, type Row, type RunResult, type SqlDriver, type SqlValue } from '../database';
+
+/** better-sqlite3 on a real file; calls are synchronous underneath and exposed as promises. */
+class BetterSqliteDriver implements SqlDriver {
+  constructor(private readonly db: BetterSqlite3.Database) {}
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    const statement = this.db.prepare(sql);
+    if (!statement.reader) {
+      const result = statement.run(...params);
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    }
+    statement.all(...params);
+    return { changes: 0, lastInsertRowId: 0 };
+  }
+
+  async all(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
+    const statement = this.db.prepare(sql);
+    if (!statement.reader) {
+      statement.run(...params);
+      return [];
+    }
+    return statement.all(...params) as Row[];
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
+
+export function openNodeDatabase(filePath: string): Database {
+  return new SerializedDatabase(new BetterSqliteDriver(new BetterSqlite3(filePath)));
+}

@@ -1,0 +1,68 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import type { DeviceInfo, OperatingSystem, PackageInfo } from '../device_info';
+import { LocationConfiguration } from '../location';
+import type { NetworkInfo, NetworkType } from '../network';
+import { RecordingPushService } from '../recording_push';
+import type { PlatformServices } from '../services';
+import { openNodeDatabase } from './database';
+import { NodeFileSystem } from './files';
+import { JsonFilePreferenceBackend } from './prefs';
+import { FileSecureStore } from './secure_store';
+
+export interface NodePlatformOptions {
+  /** A folder of its own for this phone: documents, databases and the key store live below it. */
+  root: string;
+  /** The phone being played; "android" unless a test asks for another. */
+  os?: OperatingSystem;
+  packageInfo?: PackageInfo;
+  deviceId?: string;
+}
+
+/** The network as a test sets it. */
+export class ScriptedNetwork implements NetworkInfo {
+  type: NetworkType = 'connected';
+
+  async getNetworkType(): Promise<NetworkType> {
+    return this.type;
+  }
+}
+
+export interface NodePlatform extends PlatformServices {
+  root: string;
+  documentsDirectory: string;
+  databaseDirectory: string;
+  location: LocationConfiguration;
+  push: RecordingPushService;
+  network: ScriptedNetwork;
+}
+
+/** Plays a phone in Node: real files, a real SQLite file and scriptable stand-ins for the vendor services. */
+export async function createNodePlatform(options: NodePlatformOptions): Promise<NodePlatform> {
+  const documentsDirectory = path.join(options.root, 'documents');
+  const databaseDirectory = path.join(options.root, 'databases');
+  await fs.mkdir(documentsDirectory, { recursive: true });
+  await fs.mkdir(databaseDirectory, { recursive: true });
+  const packageInfo = options.packageInfo ?? { version: '1.0.0', buildNumber: '1' };
+  const device: DeviceInfo = {
+    os: options.os ?? 'android',
+    osVersion: options.os === 'ios' ? '17.0' : '14',
+    getDeviceId: async () => options.deviceId ?? 'node-device-0001',
+    getPackageInfo: async () => packageInfo,
+  };
+  return {
+    root: options.root,
+    documentsDirectory,
+    databaseDirectory,
+    preferenceBackend: new JsonFilePreferenceBackend(path.join(documentsDirectory, 'preferences.json')),
+    secureStore: new FileSecureStore(path.join(options.root, 'keystore', 'secure_store.json')),
+    openDatabase: async (name) => openNodeDatabase(path.join(databaseDirectory, name)),
+    files: new NodeFileSystem(documentsDirectory),
+    device,
+    location: new LocationConfiguration(),
+    push: new RecordingPushService(),
+    network: new ScriptedNetwork(),
+    setNavigationBarColor: async () => undefined,
+  };
+}

@@ -1,0 +1,54 @@
+import { useCallback, useRef } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { WebShellView } from '../platform/web_view/WebShellView';
+import type { WebShellMessage, WebShellViewHandle } from '../platform/web_view/WebShellView.types';
+import { popPage, popToFirstPage } from '../main/navigation';
+
+export interface OndrikWebViewProps {
+  url: string;
+  title: string;
+  showTitleBar: boolean;
+  showAllCloseButton: boolean;
+}
+
+/** The channel server pages post their bridge messages on. */
+export const BRIDGE_CHANNEL = 'nativeProcess';
+
+/** The web shell: a server page with the native bridge. */
+export function OndrikWebView(props: OndrikWebViewProps) {
+  const view = useRef<WebShellViewHandle>(null);
+  const onMessage = useCallback((message: WebShellMessage) => {
+    console.log('bridge message from ' + message.origin);
+  }, []);
+  return (
+    <View style={styles.page}>
+      {props.showTitleBar ? (
+        <View style={styles.titleBar}>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={popPage} style={styles.barButton}>
+            <Text style={styles.barIcon}>‹</Text>
+          </TouchableOpacity>
+          <Text style={styles.title} numberOfLines={1}>
+            {props.title}
+          </Text>
+          {props.showAllCloseButton ? (
+            <TouchableOpacity accessibilityRole="button" accessibilityLabel="关闭" onPress={popToFirstPage} style={styles.barButton}>
+              <Text style={styles.barIcon}>×</Text>
+            </TouchableOpacity>
+          ) : (
+            <View style={styles.barButton} />
+          )}
+        </View>
+      ) : null}
+      <WebShellView ref={view} url={props.url} channelName={BRIDGE_CHANNEL} onMessage={onMessage} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  titleBar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  barButton: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  barIcon: { fontSize: 26, color: '#333333' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#333333' },
+});

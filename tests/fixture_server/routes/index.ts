@@ -1,0 +1,7 @@
+import type { FixtureServer } from '../server';
+import { registerPages } from './pages';
+
+/** Installs every endpoint and page the fixture server knows. */
+export function registerAllRoutes(server: FixtureServer): void {
+  registerPages(server);
+}

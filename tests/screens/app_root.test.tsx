@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../../src/main';
+import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_model';
+import { RecordingPushService } from '../../src/platform/recording_push';
+import type { PlatformServices } from '../../src/platform/services';
+import { InitSyncTool } from '../../src/tools/init_sync_tool';
+
+function asPhone(os: 'android' | 'ios'): RecordingPushService {
+  const push = new RecordingPushService();
+  InitSyncTool.installPlatform({ device: { os }, push } as unknown as PlatformServices);
+  return push;
+}
+
+function signIn(roleStatus: string | null) {
+  InitSyncTool.userModel = roleStatus === null ? null : UserApiLoginModel.fromJson({ id: '1', role_status: roleStatus, token: 't' });
+}
+
+describe('app root', () => {
+  it('starts on the login page in the web shell when nobody is signed in', async () => {
+    asPhone('android');
+    signIn(null);
+    render(<MyApp />);
+    expect(await screen.findByTestId('web-view')).toHaveTextContent(/pages\/login\/login$/);
+  });
+
+  it.each([
+    ['0', '我的工作'],
+    ['1', '项目管理'],
+  ])('shows the frame of role_status %s', async (role, text) => {
+    asPhone('android');
+    signIn(role);
+    render(<MyApp />);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('shows an empty page for any other role_status', async () => {
+    asPhone('android');
+    signIn('2');
+    render(<MyApp />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByText('我的工作')).toBeNull();
+    expect(screen.queryByText('项目管理')).toBeNull();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+
+  it('clears the badge on iOS on every build', () => {
+    const push = asPhone('ios');
+    signIn(null);
+    render(<MyApp />);
+    expect(push.badge).toBe(0);
+  });
+});
