@@ -2,12 +2,13 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RequestURL } from './http_tool/RequestURL';
 import { navigationRef } from './main/navigation';
+import { pageRoutes } from './main/page_routes';
 import type { RootStackParamList } from './main/routes';
 import { MainTabBarPage } from './pages/tabbar/MainTabBarPage';
 import { MainTabBarPageStaff } from './pages/tabbar/MainTabBarPageStaff';
@@ -58,7 +59,14 @@ export function MyApp() {
           <Stack.Navigator initialRouteName={InitSyncTool.userModel ? 'MainTabBarPage' : 'LoginPage'} screenOptions={stackScreenOptions}>
             <Stack.Screen name="LoginPage" component={LoginPage} />
             <Stack.Screen name="MainTabBarPage" component={CurrentTabBar} />
-            <Stack.Screen name="OndrikWebView">{({ route }) => <OndrikWebView {...route.params} />}</Stack.Screen>
+            {pageRoutes.map(({ name, component }) => {
+              const Page = component as ComponentType<object>;
+              return (
+                <Stack.Screen key={name} name={name}>
+                  {({ route }) => <Page {...(route.params as object)} />}
+                </Stack.Screen>
+              );
+            })}
           </Stack.Navigator>
         </NavigationContainer>
         <FeedbackHost />

@@ -1,0 +1,23 @@
+import { reportPeakMemory } from './harness';
+
+/**
+ * Each benchmark is a module exporting `run()`; it prints its figures next to a baseline measured in the
+ * same run. Add new ones to this list.
+ */
+const benchmarks: { name: string; load: () => Promise<{ run: () => Promise<void> }> }[] = [];
+
+async function main(): Promise<void> {
+  for (const benchmark of benchmarks) {
+    console.log(`== ${benchmark.name}`);
+    await (await benchmark.load()).run();
+  }
+  reportPeakMemory();
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
