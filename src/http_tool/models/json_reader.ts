@@ -89,3 +89,140 @@ export function readInt(map: JsonMap, key: string): number | null {
 export function putIfSet(out: JsonMap, key: string, value: unknown): void {
   if (value !== undefined) out[key] = value;
 }
+
+/** Whole as text: a whole number becomes its decimal digits, a text stays as sent, null/absent is unset. */
+export function readWholeAsText(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  throw new JsonReadError(key, 'a text or a whole number', value);
+}
+
+/** A text as sent, null/absent as unset, and any other value converted to its text form. */
+export function readLooseText(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  return textOf(value);
+}
+
+const WHOLE_NUMBER_TEXT = /^[+-]?\d+$/;
+const REAL_NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A whole number sent as text ("-2") or as a JSON number; null/absent is unset. */
+export function readWholeNumber(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  const number = typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isSafeInteger(number)) throw new JsonReadError(key, 'a whole number', value);
+  return number;
+}
+
+/** A real number sent as a JSON number or as decimal text ("121.47"); null/absent is unset. */
+export function readReal(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  const number = typeof value === 'string' && REAL_NUMBER_TEXT.test(value.trim()) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isFinite(number)) throw new JsonReadError(key, 'a real number', value);
+  return number;
+}
+
+/**
+ * Record schemas: a model lists its fields once, in the order of its JSON keys, and the kit reads and
+ * writes them. Scalars are always written (null when unset), id lists always, optional sub-records and
+ * lists only when set.
+ */
+export interface JsonField<T> {
+  readonly key: string;
+  initial(): T;
+  read(map: JsonMap): T;
+  /** The JSON value to write; undefined leaves the key out. */
+  write(value: T): unknown;
+}
+
+interface Writable {
+  toJson(): JsonMap;
+}
+
+function scalar<T>(key: string, initial: T, read: (map: JsonMap, key: string) => T): JsonField<T> {
+  return { key, initial: () => initial, read: (map) => read(map, key), write: (value) => value };
+}
+
+export const field = {
+  /** Read as text. */
+  text: (key: string) => scalar(key, null, readText),
+  /** Converted to text ("null" when missing). */
+  convertedText: (key: string) => scalar(key, 'null', convertToText),
+  wholeAsText: (key: string) => scalar(key, null, readWholeAsText),
+  looseText: (key: string) => scalar(key, null, readLooseText),
+  /** A strict JSON whole number. */
+  int: (key: string) => scalar(key, null, readInt),
+  /** A whole number as text or number, written as a number. */
+  wholeNumber: (key: string) => scalar(key, null, readWholeNumber),
+  real: (key: string) => scalar(key, null, readReal),
+  idList: (key: string): JsonField<string[]> => ({
+    key,
+    initial: () => [],
+    read: (map) => readIdList(map, key),
+    write: (ids) => [...ids],
+  }),
+  record: <T extends Writable>(key: string, fromJson: (value: unknown) => T): JsonField<T | undefined> => ({
+    key,
+    initial: () => undefined,
+    read: (map) => readOptionalRecord(map, key, fromJson),
+    write: (record) => record?.toJson(),
+  }),
+  list: <T extends Writable>(key: string, fromJson: (value: unknown) => T): JsonField<T[] | undefined> => ({
+    key,
+    initial: () => undefined,
+    read: (map) => readOptionalList(map, key, fromJson),
+    write: (records) => records?.map((record) => record.toJson()),
+  }),
+};
+
+export type JsonSchema = Record<string, JsonField<unknown>>;
+
+type FieldValues<S extends JsonSchema> = { -readonly [F in keyof S]: S[F] extends JsonField<infer T> ? T : never };
+
+declare const recordName: unique symbol;
+
+/** Keeps records of equal shape but different names apart at compile time. */
+type Named<N extends string> = { readonly [recordName]?: N };
+
+/**
+ * The base class of a record named `name` with the fields of `schema`. The subclass adds
+ * `static fromJson(value: unknown) { return new X().fill(value); }`.
+ */
+export function jsonRecord<N extends string, S extends JsonSchema>(name: N, schema: S) {
+  const fields = Object.entries(schema);
+
+  abstract class JsonRecord {
+    constructor() {
+      const values = this as unknown as JsonMap;
+      for (const [fieldName, spec] of fields) values[fieldName] = spec.initial();
+    }
+
+    /** Fills every field from `value`; the first value that does not fit throws a JsonReadError. */
+    protected fill(value: unknown): this {
+      const json = asJsonMap(value, name);
+      const values = this as unknown as JsonMap;
+      for (const [fieldName, spec] of fields) values[fieldName] = spec.read(json);
+      return this;
+    }
+
+    toJson(): JsonMap {
+      const values = this as unknown as JsonMap;
+      const json: JsonMap = {};
+      for (const [fieldName, spec] of fields) putIfSet(json, spec.key, spec.write(values[fieldName]));
+      return json;
+    }
+
+    /** A deep copy through the map form: new lists of new sub-records with equal values. */
+    copy(): this {
+      const Record = this.constructor as new () => this;
+      return new Record().fill(this.toJson());
+    }
+  }
+
+  return JsonRecord as unknown as abstract new () => JsonRecord & FieldValues<S> & Named<N>;
+}
