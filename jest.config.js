@@ -1,4 +1,7 @@
-/** Two projects: logic, stores and the database in plain Node; screens under jest-expo. */
+/**
+ * Logic, stores and the database in plain Node; screens under jest-expo; the web build end to end in
+ * Chromium (built once per run by the global set-up).
+ */
 module.exports = {
   projects: [
     {
@@ -13,6 +16,15 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/tests/screens/**/*.test.tsx'],
       setupFiles: ['<rootDir>/tests/screens/setup.js'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tests/e2e/**/*.e2e.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/tests/node/expo_env.js' },
+      globalSetup: '<rootDir>/tests/e2e/global_setup.ts',
+      setupFilesAfterEnv: ['<rootDir>/tests/e2e/setup.ts'],
     },
   ],
 };

@@ -1,0 +1,149 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+
+import { startStaticServer, type StaticServer } from '../../scripts/static_server';
+import { startFixtureServer, type FixtureServer } from '../fixture_server';
+import { buildInfoFile, screenshotsDir, type BuildInfo } from './paths';
+
+/** Flags that keep Chromium quiet and offline-safe here; Playwright adds --no-sandbox itself. */
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone-sized window. */
+const viewport = { width: 390, height: 844 };
+
+/** The browser: CHROMIUM_PATH when set, else Debian's chromium on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH ${configured} does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('no chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+function readBuildInfo(): BuildInfo {
+  if (!existsSync(buildInfoFile)) throw new Error(`no web build: ${buildInfoFile} is missing (run the e2e project through Jest)`);
+  return JSON.parse(readFileSync(buildInfoFile, 'utf8')) as BuildInfo;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The bundle calls one fixed port, so test files take turns on it: while another file's fixture server
+ * holds the port, this one waits.
+ */
+async function startFixtureOnPort(port: number, waitMs = 10 * 60_000): Promise<FixtureServer> {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    try {
+      return await startFixtureServer(port);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      await sleep(250);
+    }
+  }
+}
+
+/** One running app: the fixture server, the web build's server and a fresh Chromium profile showing the app. */
+export interface E2eApp {
+  page: Page;
+  context: BrowserContext;
+  fixture: FixtureServer;
+  /** The address the app is served at, ending in "/". */
+  appUrl: string;
+  /** The app's console lines, oldest first. */
+  consoleLines: string[];
+  /** Uncaught errors of the app's page. */
+  pageErrors: Error[];
+  /** The page shown in the web shell (the iframe of OndrikWebView). */
+  webShell(): FrameLocator;
+  /** Waits until text is visible in the app itself (not inside the web shell). */
+  waitForText(text: string): Promise<void>;
+  /** Waits until text is visible in the web shell's page. */
+  waitForShellText(text: string): Promise<void>;
+  /** Reloads the app as a browser reload does: a new process on the same browser storage. */
+  reload(): Promise<void>;
+  /** Saves a full-page screenshot under .e2e-artifacts/screenshots and gives its path. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Starts everything and opens the app; call close() when done (in afterAll). */
+export async function launchApp(): Promise<E2eApp> {
+  const build = readBuildInfo();
+  const fixture = await startFixtureOnPort(build.fixturePort);
+  let web: StaticServer | null = null;
+  let context: BrowserContext | null = null;
+  const profile = mkdtempSync(path.join(tmpdir(), 'e2e-chromium-'));
+  try {
+    web = await startStaticServer(build.webBuildDir);
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: chromiumFlags,
+      viewport,
+      locale: 'zh-CN',
+    });
+    context.setDefaultTimeout(20_000);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const consoleLines: string[] = [];
+    const pageErrors: Error[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(web.url);
+
+    const openedWeb = web;
+    const openedContext = context;
+    const webShell = () => page.frameLocator('iframe[title="web-shell"]');
+    return {
+      page,
+      context,
+      fixture,
+      appUrl: web.url,
+      consoleLines,
+      pageErrors,
+      webShell,
+      waitForText: (text) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' }),
+      waitForShellText: (text) => webShell().getByText(text, { exact: true }).first().waitFor({ state: 'visible' }),
+      reload: async () => {
+        await page.reload();
+      },
+      screenshot: async (name) => {
+        mkdirSync(screenshotsDir, { recursive: true });
+        const file = path.join(screenshotsDir, `${name}.png`);
+        await page.screenshot({ path: file, fullPage: true });
+        return file;
+      },
+      close: async () => {
+        await openedContext.close();
+        await openedWeb.close();
+        await fixture.close();
+        rmSync(profile, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await context?.close().catch(() => undefined);
+    await web?.close();
+    await fixture.close();
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+}
