@@ -1,7 +1,9 @@
 import type { FixtureServer } from '../server';
+import { registerMessageApi } from './message_api';
 import { registerPages } from './pages';
 
 /** Installs every endpoint and page the fixture server knows. */
 export function registerAllRoutes(server: FixtureServer): void {
   registerPages(server);
+  registerMessageApi(server);
 }
