@@ -20,6 +20,9 @@ export interface Settings {
   jpushDebug: boolean;
   /** Store page opened by the update check on iOS. */
   iosStoreUrl: string;
+  /** Connect limit of the first HTTP client and of every rebuilt one, in milliseconds. */
+  firstClientConnectTimeoutMs: number;
+  rebuiltClientConnectTimeoutMs: number;
   /** Receive limit of the first HTTP client and of every rebuilt one, in milliseconds. */
   firstClientReceiveTimeoutMs: number;
   rebuiltClientReceiveTimeoutMs: number;
@@ -47,6 +50,8 @@ const defaults: Settings = {
   jpushProduction: false,
   jpushDebug: true,
   iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000',
+  firstClientConnectTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_FIRST_CONNECT_TIMEOUT_MS, 5000),
+  rebuiltClientConnectTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REBUILT_CONNECT_TIMEOUT_MS, 15000),
   firstClientReceiveTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_FIRST_RECEIVE_TIMEOUT_MS, 5000),
   rebuiltClientReceiveTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REBUILT_RECEIVE_TIMEOUT_MS, 120000),
 };

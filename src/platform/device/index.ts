@@ -4,6 +4,8 @@ import type { PlatformServices } from '../services';
 import { openDeviceDatabase } from './database';
 import { createDeviceInfo } from './device_info';
 import { createDeviceFileSystem } from './files';
+import { deviceHttpTransport } from './http_transport';
+import { deviceImageCodec, deviceImageCompressor } from './image_codec';
 import { setNavigationBarColor } from './navigation_bar';
 import { deviceNetwork } from './network';
 import { AsyncStoragePreferenceBackend } from './prefs';
@@ -16,12 +18,15 @@ export function createDevicePlatform(): PlatformServices {
     secureStore: deviceSecureStore,
     openDatabase: openDeviceDatabase,
     files: createDeviceFileSystem(),
+    imageCodec: deviceImageCodec,
+    imageCompressor: deviceImageCompressor,
     device: createDeviceInfo(),
     // The vendor location and push SDKs cannot be linked into this build; these layers of our own keep
     // what the app hands them.
     location: new LocationConfiguration(),
     push: new RecordingPushService(),
     network: deviceNetwork,
+    httpTransport: deviceHttpTransport,
     setNavigationBarColor,
   };
 }

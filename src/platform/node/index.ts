@@ -8,6 +8,8 @@ import { RecordingPushService } from '../recording_push';
 import type { PlatformServices } from '../services';
 import { openNodeDatabase } from './database';
 import { NodeFileSystem } from './files';
+import { nodeHttpTransport } from './http_transport';
+import { NodeImageCodec, NodeImageCompressor } from './image_codec';
 import { JsonFilePreferenceBackend } from './prefs';
 import { FileSecureStore } from './secure_store';
 
@@ -42,6 +44,7 @@ export interface NodePlatform extends PlatformServices {
 export async function createNodePlatform(options: NodePlatformOptions): Promise<NodePlatform> {
   const documentsDirectory = path.join(options.root, 'documents');
   const databaseDirectory = path.join(options.root, 'databases');
+  const cacheDirectory = path.join(options.root, 'cache');
   await fs.mkdir(documentsDirectory, { recursive: true });
   await fs.mkdir(databaseDirectory, { recursive: true });
   const packageInfo = options.packageInfo ?? { version: '1.0.0', buildNumber: '1' };
@@ -58,11 +61,14 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     preferenceBackend: new JsonFilePreferenceBackend(path.join(documentsDirectory, 'preferences.json')),
     secureStore: new FileSecureStore(path.join(options.root, 'keystore', 'secure_store.json')),
     openDatabase: async (name) => openNodeDatabase(path.join(databaseDirectory, name)),
-    files: new NodeFileSystem(documentsDirectory),
+    files: new NodeFileSystem(documentsDirectory, cacheDirectory),
+    imageCodec: new NodeImageCodec(),
+    imageCompressor: new NodeImageCompressor(path.join(cacheDirectory, 'ImageCompressor')),
     device,
     location: new LocationConfiguration(),
     push: new RecordingPushService(),
     network: new ScriptedNetwork(),
+    httpTransport: nodeHttpTransport,
     setNavigationBarColor: async () => undefined,
   };
 }

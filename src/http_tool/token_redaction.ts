@@ -1,0 +1,24 @@
+import { InitSyncTool } from '../tools/init_sync_tool';
+
+const HIDDEN = '***';
+// "token=VALUE" in a path, URL or query.
+const QUERY_TOKEN = /([?&]token=)[^&#\s"']*/gi;
+// "token": VALUE in JSON text (bodies, answers), whatever the value's type.
+const JSON_TOKEN = /("token"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+
+/** The line with every session token left out: query values, JSON "token" fields and the current token. */
+export function redactToken(line: string): string {
+  let redacted = line.replace(QUERY_TOKEN, `$1${HIDDEN}`).replace(JSON_TOKEN, `$1"${HIDDEN}"`);
+  const token = InitSyncTool.userModel?.token;
+  if (token) {
+    for (const form of new Set([token, encodeURIComponent(token), JSON.stringify(token).slice(1, -1)])) {
+      redacted = redacted.split(form).join(HIDDEN);
+    }
+  }
+  return redacted;
+}
+
+/** Writes a diagnostic line of the HTTP client; the session token never reaches it. */
+export function logLine(line: string): void {
+  console.log(redactToken(line));
+}
