@@ -1,5 +1,6 @@
 import { field, jsonRecord } from './json_reader';
 import { photoRecordClass } from './photo_record';
+import { AREA_COUNTER_FIELDS, CHECKMARK_FIELDS } from './task_record_fields';
 
 // The offline task package and the task records stored from it. The store keeps each record as the
 // JSON text of its toJson, so fromJson(toJson()) must give back an equal record with the same key order.
@@ -13,23 +14,13 @@ export type ResultPhoto = InstanceType<typeof ResultPhoto>;
 export const ProblemPhoto = photoRecordClass('ProblemPhoto');
 export type ProblemPhoto = InstanceType<typeof ProblemPhoto>;
 
-/** A cleaning standard of an area; "status" "1" passed, "0" failed. */
-export class Checkmark extends jsonRecord('Checkmark', {
-  id: field.text('id'),
-  name: field.text('name'),
-  status: field.text('status'),
-}) {
+export class Checkmark extends jsonRecord('Checkmark', CHECKMARK_FIELDS) {
   static fromJson(value: unknown): Checkmark {
     return new Checkmark().fill(value);
   }
 }
 
-/** The area counters of a clean task, whole numbers as text. */
-export class Functional extends jsonRecord('Functional', {
-  count: field.text('count'),
-  cleanCount: field.text('clean_count'),
-  checkCount: field.text('check_count'),
-}) {
+export class Functional extends jsonRecord('Functional', AREA_COUNTER_FIELDS) {
   static fromJson(value: unknown): Functional {
     return new Functional().fill(value);
   }
