@@ -1,0 +1,184 @@
+import { isJsonMap, readLooseText, readOptionalList, textOf } from '../http_tool/models/json_reader';
+import { MessageGroupModel, MessageListModel } from '../http_tool/models/message_models';
+import { RequestURL } from '../http_tool/RequestURL';
+import type { SqlValue } from '../platform/database';
+import { messageGroupTableName, messageListTableName } from './database_tables';
+import { InitSyncTool } from './init_sync_tool';
+
+// The local message store of the signed-in user: groups cached from the server, messages downloaded by
+// version, and the read marks, which live only on the device.
+
+const PAGE_SIZE = 10;
+const BY_SEND_TIME_NEWEST = 'ORDER BY datetime(send_time) DESC, id DESC';
+const BY_SEND_TIME_OLDEST = 'ORDER BY datetime(send_time) ASC, id ASC';
+
+function currentUserId(): string {
+  const user = InitSyncTool.userModel;
+  if (user === null) throw new Error('the message store needs a signed-in user');
+  return user.id;
+}
+
+// Every column is NOT NULL: a value the server left out is stored as an empty text.
+const stored = (value: string | null): string => value ?? '';
+
+/** The preference key of the current user's message version. */
+export function messageVersionKey(): string {
+  return versionKeyOf(currentUserId());
+}
+
+function versionKeyOf(userId: string): string {
+  return 'messageVersionKey' + userId;
+}
+
+// One download at a time per user: the timer, a return to the foreground and the list's pull gestures
+// each ask, and they all get the result of the download that is running.
+const runningDownloads = new Map<string, Promise<boolean>>();
+
+/**
+ * Downloads the messages that are new since the stored version, page after page, until the server says
+ * it is done. True when the first answer brought data (also an empty list), false when it brought none.
+ */
+export async function checkNewMessage(): Promise<boolean> {
+  const userId = currentUserId();
+  let download = runningDownloads.get(userId);
+  if (download === undefined) {
+    download = downloadNewMessages(userId).finally(() => runningDownloads.delete(userId));
+    runningDownloads.set(userId, download);
+  }
+  return download;
+}
+
+async function downloadNewMessages(userId: string): Promise<boolean> {
+  let first = true;
+  for (;;) {
+    const sentVersion = InitSyncTool.prefs.getString(versionKeyOf(userId)) ?? '0';
+    const answer = await RequestURL.messageApiMessageGetMessage(sentVersion);
+    // Messages of whoever signed in meanwhile must not land under this user.
+    if (InitSyncTool.userModel?.id !== userId) return false;
+    const data = answer.data;
+    if (answer.errcode !== 0 || !isJsonMap(data) || Object.keys(data).length === 0) return !first;
+    first = false;
+
+    await insertMessagesOf(userId, readOptionalList(data, 'list', MessageListModel.fromJson) ?? []);
+
+    const version = readLooseText(data, 'version');
+    if (version !== null) await InitSyncTool.prefs.setString(versionKeyOf(userId), version);
+    // A version that does not move on would ask for the same page for ever.
+    if (textOf(data.is_end) === '1' || version === null || !versionAdvanced(sentVersion, version)) return true;
+  }
+}
+
+const DECIMAL = /^\d+$/;
+
+function versionAdvanced(sent: string, received: string): boolean {
+  if (DECIMAL.test(sent) && DECIMAL.test(received)) return BigInt(received) > BigInt(sent);
+  return received !== sent;
+}
+
+/** Stores the messages in one transaction; a message whose number is already stored is left out. */
+export async function insertMessageDatas(list: readonly MessageListModel[]): Promise<void> {
+  return insertMessagesOf(currentUserId(), list);
+}
+
+async function insertMessagesOf(userId: string, list: readonly MessageListModel[]): Promise<void> {
+  if (list.length === 0) return;
+  // There is no unique key: a page answered twice, or a number repeated in one answer, would double
+  // messages and unread counts.
+  const numbers = [...new Set(list.map((message) => message.msgNumber).filter((number): number is string => !!number))];
+  await InitSyncTool.database.transaction(async (tx) => {
+    const known = new Set<string>();
+    if (numbers.length > 0) {
+      const rows = await tx.query(
+        `SELECT msg_number FROM ${messageListTableName} WHERE userId = ? AND msg_number IN (SELECT value FROM json_each(?))`,
+        [userId, JSON.stringify(numbers)],
+      );
+      for (const row of rows) known.add(String(row.msg_number));
+    }
+    for (const message of list) {
+      const number = message.msgNumber;
+      if (number) {
+        if (known.has(number)) continue;
+        known.add(number);
+      }
+      await tx.execute(
+        `INSERT INTO ${messageListTableName} (msg_number, userId, group_id, title, remark, url, send_time, content, is_read) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          stored(number),
+          userId,
+          stored(message.groupId),
+          stored(message.title),
+          stored(message.remark),
+          stored(message.url),
+          stored(message.sendTime),
+          JSON.stringify(message.content?.map((line) => line.toJson()) ?? null),
+          message.isRead,
+        ],
+      );
+    }
+  });
+}
+
+/** The current user's cached groups, without last message and unread count. */
+export async function getCachedMessageGroupData(): Promise<MessageGroupModel[]> {
+  const rows = await InitSyncTool.database.query(`SELECT * FROM ${messageGroupTableName} WHERE userId = ?`, [currentUserId()]);
+  return rows.map((row) => MessageGroupModel.fromJson(row));
+}
+
+export async function insertMessageGroupData(group: MessageGroupModel): Promise<void> {
+  const rowId = await InitSyncTool.database.insert(
+    `INSERT INTO ${messageGroupTableName} (id, userId, name, icon, status, create_time, template_count) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [stored(group.id), currentUserId(), stored(group.name), stored(group.icon), stored(group.status), stored(group.createTime), stored(group.templateCount)],
+  );
+  if (rowId > 0) console.log('新增 messageGroupListTableName ' + group.name + ' row = ' + rowId);
+}
+
+/** Deletes the current user's cached groups; other users' stay. */
+export async function cleanMessageGroupTable(): Promise<void> {
+  const count = await InitSyncTool.database.delete(`DELETE FROM ${messageGroupTableName} WHERE userId = ?`, [currentUserId()]);
+  if (count > 0) console.log('删除 messageGroupListTableName ' + count + '条数据');
+}
+
+async function queryMessages(condition: string, params: SqlValue[], tail: string): Promise<MessageListModel[]> {
+  const rows = await InitSyncTool.database.query(`SELECT * FROM ${messageListTableName} WHERE userId = ? AND ${condition} ${tail}`, [
+    currentUserId(),
+    ...params,
+  ]);
+  return rows.map((row) => MessageListModel.fromJson(row));
+}
+
+/** The group's newest stored message, or null when it has none. */
+export async function getLastMessageByGroupId(groupId: string): Promise<MessageListModel | null> {
+  const [last] = await queryMessages('group_id = ?', [groupId], `${BY_SEND_TIME_NEWEST} LIMIT 1`);
+  return last ?? null;
+}
+
+export async function getUnreadMessageCountByGroupId(groupId: string): Promise<number> {
+  const [row] = await InitSyncTool.database.query(
+    `SELECT COUNT(*) AS count FROM ${messageListTableName} WHERE userId = ? AND group_id = ? AND is_read = 0`,
+    [currentUserId(), groupId],
+  );
+  return Number(row.count);
+}
+
+/** One page (from 0) of the group's stored messages, ten a page, newest first. */
+export async function getMessageListBy(groupId: string, page: number): Promise<MessageListModel[]> {
+  return queryMessages('group_id = ?', [groupId, PAGE_SIZE, page * PAGE_SIZE], `${BY_SEND_TIME_NEWEST} LIMIT ? OFFSET ?`);
+}
+
+/** Marks all of the group's messages read; gives how many were unread. */
+export async function updateMessageReadStatusByGroupId(groupId: string): Promise<number> {
+  return InitSyncTool.database.update(`UPDATE ${messageListTableName} SET is_read = 1 WHERE userId = ? AND group_id = ? AND is_read != 1`, [
+    currentUserId(),
+    groupId,
+  ]);
+}
+
+// "%" and "_" in the keyword stand for themselves.
+function likePattern(keyword: string): string {
+  return '%' + keyword.replace(/[\\%_]/g, (character) => '\\' + character) + '%';
+}
+
+/** The user's stored messages whose title contains the keyword (ASCII case ignored), oldest first. */
+export async function searchMessageWithKeywords(keyword: string): Promise<MessageListModel[]> {
+  return queryMessages(`title LIKE ? ESCAPE '\\'`, [likePattern(keyword)], BY_SEND_TIME_OLDEST);
+}
