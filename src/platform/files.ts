@@ -11,6 +11,8 @@ export interface FileInfo {
 export interface FileSystem {
   /** The app's documents folder, without trailing slash. */
   readonly documentsDirectory: string;
+  /** The app's cache folder (camera shots, compressor output), without trailing slash. */
+  readonly cacheDirectory: string;
   join(...parts: string[]): string;
   exists(path: string): Promise<boolean>;
   /** Creates one folder (not its parents); an existing folder is left as it is. */

@@ -6,6 +6,7 @@ const { EncodingType } = LegacyFileSystem;
 
 class ExpoFileSystem implements FileSystem {
   readonly documentsDirectory = (LegacyFileSystem.documentDirectory ?? '').replace(/\/+$/, '');
+  readonly cacheDirectory = (LegacyFileSystem.cacheDirectory ?? '').replace(/\/+$/, '');
 
   join(...parts: string[]): string {
     return joinPath(...parts);

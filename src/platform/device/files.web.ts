@@ -6,6 +6,7 @@ import { joinPath, type FileInfo, type FileSystem } from '../files';
  */
 class MemoryFileSystem implements FileSystem {
   readonly documentsDirectory = 'memory://documents';
+  readonly cacheDirectory = 'memory://cache';
   private readonly files = new Map<string, { base64: string; modificationTime: number }>();
   private readonly folders = new Set<string>([this.documentsDirectory]);
 

@@ -7,7 +7,10 @@ function missing(error: unknown): boolean {
 }
 
 export class NodeFileSystem implements FileSystem {
-  constructor(readonly documentsDirectory: string) {}
+  constructor(
+    readonly documentsDirectory: string,
+    readonly cacheDirectory: string,
+  ) {}
 
   join(...parts: string[]): string {
     return joinPath(...parts);
