@@ -14,7 +14,7 @@ import {
   type OfflineTask,
 } from '../../src/http_tool/models/offline_task_models';
 import type { PhotoRecord } from '../../src/http_tool/models/photo_record';
-import { sample, without, writtenKeys, writtenText, type ModelClass } from './helpers/models';
+import { describeTextRecords, sample, without, writtenText } from './helpers/models';
 
 const TASK_HEAD = [
   'id', 'abr_id', 'type', 'status', 'name', 'date', 'surplus', 'project_id', 'project_name',
@@ -70,63 +70,19 @@ const fullPackage = {
   delete_task_feedback: [],
 };
 
-type Case = [string, ModelClass, Record<string, unknown>, string[]];
-const records: Case[] = [
-  ['TaskClean', TaskClean, fullClean, CLEAN_KEYS],
-  ['Detail', Detail, fullDetail, DETAIL_KEYS],
-  ['TaskDaily', TaskDaily, fullDaily, DAILY_KEYS],
-  ['TaskTemp', TaskTemp, fullTemp, TEMP_KEYS],
-  ['TaskFeedback', TaskFeedback, fullFeedback, FEEDBACK_KEYS],
-  ['QualityApiTaskGetBatchInfoModel', QualityApiTaskGetBatchInfoModel, fullPackage, Object.keys(fullPackage)],
-];
-
 const ID_LISTS = new Set(['plan_executor_id', 'plan_checker_id', 'delete_task_clean', 'delete_task_daily', 'delete_task_temp', 'delete_task_feedback']);
 
-describe.each(records)('%s', (_name, model, full, keys) => {
-  // Sub-records and their lists are the non-text values of a full record, id lists aside.
-  const OPTIONAL = new Set(keys.filter((key) => typeof full[key] === 'object' && !ID_LISTS.has(key)));
-  test('a full record is written back exactly as read, keys in table order', () => {
-    expect(writtenText(model, full)).toBe(JSON.stringify(full));
-  });
-
-  test('a minimal record writes every scalar as null and every id list, but no optional list', () => {
-    const minimal = Object.fromEntries(keys.filter((key) => ID_LISTS.has(key)).map((key) => [key, []]));
-    const written = JSON.parse(writtenText(model, minimal));
-    const scalarKeys = keys.filter((key) => !OPTIONAL.has(key));
-    expect(Object.keys(written)).toEqual(scalarKeys);
-    for (const key of scalarKeys) expect(written[key]).toEqual(ID_LISTS.has(key) ? [] : null);
-  });
-
-  test('a null optional list or record is left out after one round trip', () => {
-    const nulled = { ...full, ...Object.fromEntries(keys.filter((key) => OPTIONAL.has(key)).map((key) => [key, null])) };
-    expect(writtenKeys(model, nulled)).toEqual(keys.filter((key) => !OPTIONAL.has(key)));
-  });
-
-  test('a scalar sent as a number, a flag, a list or an object fails the read', () => {
-    const scalar = keys.find((key) => !ID_LISTS.has(key) && !OPTIONAL.has(key))!;
-    for (const bad of [5, true, ['5'], { v: '5' }]) {
-      expect(() => model.fromJson({ ...full, [scalar]: bad })).toThrow(expect.objectContaining({ name: 'JsonReadError', key: scalar }));
-    }
-  });
-
-  const idList = keys.find((key) => ID_LISTS.has(key));
-  if (idList) {
-    test(`"${idList}" absent, null or holding a number fails the read`, () => {
-      for (const bad of [undefined, null, '11', [11]]) {
-        expect(() => model.fromJson({ ...full, [idList]: bad })).toThrow(JsonReadError);
-      }
-    });
-  }
-
-  const list = keys.find((key) => OPTIONAL.has(key) && Array.isArray(full[key]));
-  if (list) {
-    test(`"${list}" that is no list, or holds an element that is no object, fails the read`, () => {
-      for (const bad of [{}, 'x', ['x'], [null]]) {
-        expect(() => model.fromJson({ ...full, [list]: bad })).toThrow(JsonReadError);
-      }
-    });
-  }
-});
+describeTextRecords(
+  [
+    ['TaskClean', TaskClean, fullClean],
+    ['Detail', Detail, fullDetail],
+    ['TaskDaily', TaskDaily, fullDaily],
+    ['TaskTemp', TaskTemp, fullTemp],
+    ['TaskFeedback', TaskFeedback, fullFeedback],
+    ['QualityApiTaskGetBatchInfoModel', QualityApiTaskGetBatchInfoModel, fullPackage],
+  ],
+  ID_LISTS,
+);
 
 describe('offline task records', () => {
   test('a clean task without "functional" and "detail" writes neither; "detail": [] stays an empty list', () => {
