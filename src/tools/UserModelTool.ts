@@ -1,9 +1,17 @@
+import type { ProjectApiProjectGetProjectModel } from '../http_tool/models/contact_project_menu_models';
+import { PcreGetInfoModel } from '../http_tool/models/pcre_get_info_model';
 import { UserApiLoginModel } from '../http_tool/models/user_api_login_model';
+import { RequestURL } from '../http_tool/RequestURL';
+import { RefreshUserProjectInfoEvent } from './events';
 import { InitSyncTool } from './init_sync_tool';
 import { User_Api_Login_Model_KEY } from './preference_keys';
 
 // Name of the secure-storage entry that holds the stored user's token.
 const TOKEN_ENTRY = 'user_session_token';
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /**
  * The stored copy of the signed-in user: the record without its token in the preference store, the token
@@ -11,10 +19,51 @@ const TOKEN_ENTRY = 'user_session_token';
  */
 export class UserModelTool {
   static async saveUserModel(user: UserApiLoginModel): Promise<void> {
-    const { token, ...withoutToken } = user.toJson();
+    const token = user.token;
     if (typeof token === 'string') await InitSyncTool.platform.secureStore.setItem(TOKEN_ENTRY, token);
     else await InitSyncTool.platform.secureStore.deleteItem(TOKEN_ENTRY);
-    await InitSyncTool.prefs.setString(User_Api_Login_Model_KEY, JSON.stringify(withoutToken));
+    await UserModelTool.rewriteStoredRecord(user);
+  }
+
+  /**
+   * Makes `project` the current user's project, in place, so every holder of the user sees it at once.
+   * The stored copy, when there is one, follows (its token entry stays as it is); the pages hear of the
+   * switch at once, and the project's QR rule follows when the server answers. Resolves once the copy is
+   * written; a failed write is logged.
+   */
+  static updateUserProjectInfo(project: ProjectApiProjectGetProjectModel): Promise<void> {
+    const user = InitSyncTool.userModel;
+    if (!user?.project) throw new Error('a project switch needs a signed-in user with a project');
+    user.project.id = project.id;
+    user.project.name = project.name;
+    const stored = InitSyncTool.prefs.containsKey(User_Api_Login_Model_KEY)
+      ? UserModelTool.rewriteStoredRecord(user).catch((error) => console.log('project switch not stored: ' + reasonOf(error)))
+      : Promise.resolve();
+    UserModelTool.loadProjectRule(project.id);
+    InitSyncTool.eventBus.fire(new RefreshUserProjectInfoEvent());
+    return stored;
+  }
+
+  // The stored copy without its token: the token entry is written only at login.
+  private static rewriteStoredRecord(user: UserApiLoginModel): Promise<void> {
+    const { token: _token, ...withoutToken } = user.toJson();
+    return InitSyncTool.prefs.setString(User_Api_Login_Model_KEY, JSON.stringify(withoutToken));
+  }
+
+  // Scans must never be cut or hashed with another project's rule: the old one goes at once, and an answer
+  // counts only while its project is still the current one (a late answer of an earlier switch does not).
+  private static loadProjectRule(projectId: string | null): void {
+    InitSyncTool.pcreModel = null;
+    void (async () => {
+      try {
+        const answer = await RequestURL.qualityApiPcreGetInfo(projectId);
+        console.log('---pcre');
+        if (answer.errcode !== 0 || InitSyncTool.userModel?.project?.id !== projectId) return;
+        InitSyncTool.pcreModel = PcreGetInfoModel.fromJson(answer.data);
+      } catch (error) {
+        console.log('---pcre failed: ' + reasonOf(error));
+      }
+    })();
   }
 
   /**

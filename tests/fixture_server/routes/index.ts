@@ -1,9 +1,11 @@
 import type { FixtureServer } from '../server';
 import { registerMessageApi } from './message_api';
 import { registerPages } from './pages';
+import { registerPcre } from './pcre';
 
 /** Installs every endpoint and page the fixture server knows. */
 export function registerAllRoutes(server: FixtureServer): void {
   registerPages(server);
   registerMessageApi(server);
+  registerPcre(server);
 }
