@@ -1,4 +1,4 @@
-import type { PushHandlers, PushService, PushSetup } from './push';
+import type { NotificationAuthority, PushHandlers, PushService, PushSetup } from './push';
 
 /** An alias answer scripted for the next `setAlias` call: success, or the service's error code. */
 export type AliasOutcome = { ok: true } | { ok: false; code: string };
@@ -16,6 +16,8 @@ export class PushServiceError extends Error {
 export class RecordingPushService implements PushService {
   handlers: PushHandlers[] = [];
   setupOptions: PushSetup | null = null;
+  authEnabled: boolean | null = null;
+  authority: NotificationAuthority | null = null;
   aliasCalls: string[] = [];
   badge: number | null = null;
   stopped = 0;
@@ -25,8 +27,16 @@ export class RecordingPushService implements PushService {
     this.handlers.push(handlers);
   }
 
+  setAuth(enable: boolean): void {
+    this.authEnabled = enable;
+  }
+
   setup(options: PushSetup): void {
     this.setupOptions = options;
+  }
+
+  applyPushAuthority(authority: NotificationAuthority): void {
+    this.authority = authority;
   }
 
   async setAlias(alias: string): Promise<Record<string, unknown>> {

@@ -1,5 +1,9 @@
+import type { ApkInstaller } from './apk_installer';
+import type { AppProcess } from './app_process';
+import type { CameraPermission } from './camera_permission';
 import type { Database } from './database';
 import type { DeviceInfo } from './device_info';
+import type { FileDownloader } from './file_download';
 import type { FileSystem } from './files';
 import type { HttpTransport } from './http_transport';
 import type { ImageCodec, ImageCompressor } from './image_codec';
@@ -8,6 +12,7 @@ import type { NetworkInfo } from './network';
 import type { PreferenceBackend } from './prefs';
 import type { PushService } from './push';
 import type { SecureStore } from './secure_store';
+import type { UrlLauncher } from './url_launcher';
 
 /** Every platform service the app uses, as one bundle handed to `InitSyncTool` before start-up. */
 export interface PlatformServices {
@@ -24,6 +29,13 @@ export interface PlatformServices {
   network: NetworkInfo;
   /** How the HTTP client connects: proxy rule and connect limit. */
   httpTransport: HttpTransport;
+  cameraPermission: CameraPermission;
+  /** The system back button and process exit. */
+  appProcess: AppProcess;
+  urlLauncher: UrlLauncher;
+  downloader: FileDownloader;
+  /** The native side of the update installer channel. */
+  apkInstaller: ApkInstaller;
   /** Colours the system navigation bar (Android); elsewhere it does nothing. */
   setNavigationBarColor(color: string): Promise<void>;
 }

@@ -1,8 +1,12 @@
 import { LocationConfiguration } from '../location';
 import { RecordingPushService } from '../recording_push';
 import type { PlatformServices } from '../services';
+import { createDeviceApkInstaller } from './apk_installer';
+import { deviceAppProcess } from './app_process';
+import { deviceCameraPermission } from './camera_permission';
 import { openDeviceDatabase } from './database';
 import { createDeviceInfo } from './device_info';
+import { deviceFileDownloader } from './file_download';
 import { createDeviceFileSystem } from './files';
 import { deviceHttpTransport } from './http_transport';
 import { deviceImageCodec, deviceImageCompressor } from './image_codec';
@@ -10,6 +14,7 @@ import { setNavigationBarColor } from './navigation_bar';
 import { deviceNetwork } from './network';
 import { AsyncStoragePreferenceBackend } from './prefs';
 import { deviceSecureStore } from './secure_store';
+import { deviceUrlLauncher } from './url_launcher';
 
 /** The services of the phone (or browser) the app runs on. */
 export function createDevicePlatform(): PlatformServices {
@@ -27,6 +32,11 @@ export function createDevicePlatform(): PlatformServices {
     push: new RecordingPushService(),
     network: deviceNetwork,
     httpTransport: deviceHttpTransport,
+    cameraPermission: deviceCameraPermission,
+    appProcess: deviceAppProcess,
+    urlLauncher: deviceUrlLauncher,
+    downloader: deviceFileDownloader,
+    apkInstaller: createDeviceApkInstaller(),
     setNavigationBarColor,
   };
 }

@@ -6,12 +6,17 @@ import { LocationConfiguration } from '../location';
 import type { NetworkInfo, NetworkType } from '../network';
 import { RecordingPushService } from '../recording_push';
 import type { PlatformServices } from '../services';
+import { RecordingApkInstaller } from './apk_installer';
+import { RecordingAppProcess } from './app_process';
+import { ScriptedCameraPermission } from './camera_permission';
 import { openNodeDatabase } from './database';
+import { nodeFileDownloader } from './file_download';
 import { NodeFileSystem } from './files';
 import { nodeHttpTransport } from './http_transport';
 import { NodeImageCodec, NodeImageCompressor } from './image_codec';
 import { JsonFilePreferenceBackend } from './prefs';
 import { FileSecureStore } from './secure_store';
+import { RecordingUrlLauncher } from './url_launcher';
 
 export interface NodePlatformOptions {
   /** A folder of its own for this phone: documents, databases and the key store live below it. */
@@ -38,6 +43,10 @@ export interface NodePlatform extends PlatformServices {
   location: LocationConfiguration;
   push: RecordingPushService;
   network: ScriptedNetwork;
+  cameraPermission: ScriptedCameraPermission;
+  appProcess: RecordingAppProcess;
+  urlLauncher: RecordingUrlLauncher;
+  apkInstaller: RecordingApkInstaller;
 }
 
 /** Plays a phone in Node: real files, a real SQLite file and scriptable stand-ins for the vendor services. */
@@ -69,6 +78,11 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     push: new RecordingPushService(),
     network: new ScriptedNetwork(),
     httpTransport: nodeHttpTransport,
+    cameraPermission: new ScriptedCameraPermission(),
+    appProcess: new RecordingAppProcess(),
+    urlLauncher: new RecordingUrlLauncher(),
+    downloader: nodeFileDownloader,
+    apkInstaller: new RecordingApkInstaller(),
     setNavigationBarColor: async () => undefined,
   };
 }
