@@ -122,7 +122,7 @@ export function readWholeNumber(map: JsonMap, key: string): number | null {
 export function readReal(map: JsonMap, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  const number = typeof value === 'string' && REAL_NUMBER_TEXT.test(value.trim()) ? Number(value) : value;
+  const number = typeof value === 'string' && REAL_NUMBER_TEXT.test(value) ? Number(value) : value;
   if (typeof number !== 'number' || !Number.isFinite(number)) throw new JsonReadError(key, 'a real number', value);
   return number;
 }
