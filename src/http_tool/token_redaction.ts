@@ -1,6 +1,7 @@
 import { InitSyncTool } from '../tools/init_sync_tool';
 
 const HIDDEN = '***';
+const MIN_LITERAL_LENGTH = 8;
 // "token=VALUE" in a path, URL or query.
 const QUERY_TOKEN = /([?&]token=)[^&#\s"']*/gi;
 // "token": VALUE in JSON text (bodies, answers), whatever the value's type.
@@ -9,8 +10,9 @@ const JSON_TOKEN = /("token"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
 /** The line with every session token left out: query values, JSON "token" fields and the current token. */
 export function redactToken(line: string): string {
   let redacted = line.replace(QUERY_TOKEN, `$1${HIDDEN}`).replace(JSON_TOKEN, `$1"${HIDDEN}"`);
+  // The token's own text is hidden wherever else it turns up; a very short one would hide ordinary words.
   const token = InitSyncTool.userModel?.token;
-  if (token) {
+  if (token && token.length >= MIN_LITERAL_LENGTH) {
     for (const form of new Set([token, encodeURIComponent(token), JSON.stringify(token).slice(1, -1)])) {
       redacted = redacted.split(form).join(HIDDEN);
     }

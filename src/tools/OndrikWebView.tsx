@@ -3,7 +3,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { WebShellView } from '../platform/web_view/WebShellView';
 import type { WebShellMessage, WebShellViewHandle } from '../platform/web_view/WebShellView.types';
-import { popPage, popToFirstPage } from '../main/navigation';
+import { popPage, popToFirstPage, replacePage } from '../main/navigation';
+import { handleLoginMessage } from './login_hand_over';
 
 export interface OndrikWebViewProps {
   url: string;
@@ -19,7 +20,9 @@ export const BRIDGE_CHANNEL = 'nativeProcess';
 export function OndrikWebView(props: OndrikWebViewProps) {
   const view = useRef<WebShellViewHandle>(null);
   const onMessage = useCallback((message: WebShellMessage) => {
-    console.log('bridge message from ' + message.origin);
+    void handleLoginMessage(message).then((user) => {
+      if (user) replacePage('MainTabBarPage');
+    });
   }, []);
   return (
     <View style={styles.page}>

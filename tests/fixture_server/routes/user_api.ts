@@ -1,0 +1,51 @@
+import { envelope, ok, type FixtureAnswer, type FixtureServer, type ReceivedRequest } from '../server';
+
+/** The two accounts the fixture login page signs in; their tokens hold characters a query must encode. */
+export const FIXTURE_USERS = {
+  manager: {
+    code: 'code-manager',
+    record: {
+      id: 25,
+      project: { id: '7', name: '滨江花园项目' },
+      token: 'mgr+Tk/9a=b&c',
+      role_status: '1',
+      expire_time: 1893456000,
+      push_sign: 'push-manager-25',
+      bookid: '12',
+    },
+    info: { name: '王经理', mobile: '13800000025', main_depart: '保洁部', photo: 'public-uploads/Uploads/manager.jpeg' },
+  },
+  staff: {
+    code: 'code-staff',
+    record: {
+      id: 31,
+      project: { id: '7', name: '滨江花园项目' },
+      token: 'stf+Tk/7x=y&z',
+      role_status: '0',
+      expire_time: 1893456000,
+      push_sign: 'push-staff-31',
+      bookid: '13',
+    },
+    info: { name: '李保洁', mobile: '13900000031', main_depart: '保洁一组', photo: 'public-uploads/Uploads/staff.jpeg' },
+  },
+} as const;
+
+const accounts = Object.values(FIXTURE_USERS);
+
+function tokenExchange(request: ReceivedRequest): FixtureAnswer {
+  const body = request.body as { request?: { code?: unknown } } | null;
+  const account = accounts.find((candidate) => candidate.code === body?.request?.code);
+  return account ? ok(account.record) : { body: envelope(null, 40001, '登录码无效或已过期') };
+}
+
+/** The signed-in account's profile; a token the fixture did not issue reads as the manager. */
+function userInfo(request: ReceivedRequest): FixtureAnswer {
+  const account = accounts.find((candidate) => candidate.record.token === request.query.token) ?? FIXTURE_USERS.manager;
+  return ok({ info: account.info });
+}
+
+/** Sign-in: the login page's code exchange and the user's profile. */
+export function registerUserApi(server: FixtureServer): void {
+  server.route('user_api/login/getTokenByCode', tokenExchange);
+  server.route('user_api/User/getUserInfo', userInfo);
+}
