@@ -1,0 +1,193 @@
+import {
+  QualityApiTaskGetBatchInfoModel,
+  type TaskClean,
+  type TaskDaily,
+  type TaskFeedback,
+  type TaskTemp,
+} from '../http_tool/models/offline_task_models';
+import { RequestURL } from '../http_tool/RequestURL';
+import type { DatabaseExecutor } from '../platform/database';
+import { showLoading } from '../platform/feedback';
+import { OfflineTaskDataLoadFinishEvent } from '../tools/events';
+import { InitSyncTool } from '../tools/init_sync_tool';
+import {
+  cleanTasks,
+  dailyTasks,
+  feedbackTasks,
+  KINDS,
+  readUserTask,
+  tempTasks,
+  type OfflineTaskKindStore,
+  type StoredTask,
+} from './offline_task_kinds';
+import { preparePhoto, uploadSubmittedPhotos } from './task_photos';
+import type { Photo } from './TaskModels';
+
+/** Ids per DELETE statement, well below any SQLite limit on bound parameters. */
+const IDS_PER_STATEMENT = 500;
+
+function currentProjectId(): string {
+  return InitSyncTool.userModel?.project?.id ?? '';
+}
+
+async function deleteUserTasks(tx: DatabaseExecutor, table: string, userId: string, taskIds: readonly string[]): Promise<void> {
+  for (let start = 0; start < taskIds.length; start += IDS_PER_STATEMENT) {
+    const chunk = taskIds.slice(start, start + IDS_PER_STATEMENT);
+    await tx.delete(`DELETE FROM ${table} WHERE userId = ? AND taskId IN (${chunk.map(() => '?').join(', ')})`, [userId, ...chunk]);
+  }
+}
+
+/** The package's task lists in kind order; a package needs all four. */
+function receivedTasks(offlinePackage: QualityApiTaskGetBatchInfoModel): StoredTask[][] {
+  return KINDS.map((kind) => {
+    const tasks = kind.received(offlinePackage);
+    if (tasks === undefined) throw new Error(`offline task package without its list for ${kind.table}`);
+    return tasks;
+  });
+}
+
+/**
+ * Applies a package in one transaction. With a new version the kinds' deleted ids go; every received task
+ * replaces the user's stored row of its id, so a task is never stored twice.
+ */
+async function applyPackage(offlinePackage: QualityApiTaskGetBatchInfoModel, versionChanged: boolean, userId: string, projectId: string): Promise<void> {
+  const received = receivedTasks(offlinePackage);
+  const lines: string[] = [];
+  await InitSyncTool.database.transaction(async (tx) => {
+    for (const [index, kind] of KINDS.entries()) {
+      const ids = [...(versionChanged ? kind.deleted(offlinePackage) : []), ...received[index].map((task) => task.id ?? '')];
+      if (ids.length === 0) continue;
+      lines.push(kind.deletionLine + '(' + ids.map((id) => `'${id}'`).join(',') + ')');
+      await deleteUserTasks(tx, kind.table, userId, ids);
+    }
+    for (const [index, kind] of KINDS.entries()) {
+      for (const task of received[index]) {
+        const row = await tx.insert(`INSERT INTO ${kind.table} (userId, projectId, taskId, taskDetails) VALUES (?, ?, ?, ?)`, [
+          userId,
+          projectId,
+          task.id,
+          JSON.stringify(task.toJson()),
+        ]);
+        lines.push(kind.insertionLine + row + ', task_id -> ' + task.id);
+      }
+    }
+  });
+  for (const line of lines) console.log(line);
+}
+
+/** The current user's uncompleted tasks of the current project, kept for work without a connection. */
+export class TaskTools {
+  private static _runningDownload: Promise<void> | null = null;
+
+  /** The preference key of the stored package version of the current user and project. */
+  static offlineTasksVersionKey(): string {
+    const user = InitSyncTool.userModel;
+    if (user === null) throw new Error('offlineTasksVersionKey needs a signed-in user');
+    return 'offlineTasksVersionKey' + user.id + '_' + currentProjectId();
+  }
+
+  /** Downloads the package from the stored version and applies it; a call during a download joins it. */
+  static toLoadOfflineTasks(): Promise<void> {
+    TaskTools._runningDownload ??= TaskTools._downloadOfflineTasks().finally(() => {
+      TaskTools._runningDownload = null;
+    });
+    return TaskTools._runningDownload;
+  }
+
+  private static async _downloadOfflineTasks(): Promise<void> {
+    const user = InitSyncTool.userModel;
+    if (user === null) return;
+    if ((await InitSyncTool.platform.network.getNetworkType()) === 'none') return;
+    const userId = user.id;
+    const projectId = currentProjectId();
+    const prefs = InitSyncTool.prefs;
+    const key = TaskTools.offlineTasksVersionKey();
+    let storedVersion = prefs.getString(key);
+    if (storedVersion === null) {
+      storedVersion = '0';
+      await prefs.setString(key, storedVersion);
+    }
+    const response = await RequestURL.qualityApiTaskGetBatchInfo(projectId, storedVersion);
+    if (response.errcode !== 0) return;
+    const closeLoading = showLoading();
+    try {
+      const offlinePackage = QualityApiTaskGetBatchInfoModel.fromJson(response.data);
+      await applyPackage(offlinePackage, offlinePackage.ver !== storedVersion, userId, projectId);
+      // Only a committed package moves the version on: after any failure the next run brings it again.
+      if (offlinePackage.ver !== null) await prefs.setString(key, offlinePackage.ver);
+    } finally {
+      closeLoading();
+    }
+    InitSyncTool.eventBus.fire(new OfflineTaskDataLoadFinishEvent());
+  }
+
+  private static async _readList<T extends StoredTask>(kind: OfflineTaskKindStore<T>): Promise<T[] | null> {
+    const user = InitSyncTool.userModel;
+    if (user === null) return null;
+    const rows = await InitSyncTool.database.query(`SELECT taskDetails FROM ${kind.table} WHERE userId = ? AND projectId = ? ORDER BY id`, [
+      user.id,
+      currentProjectId(),
+    ]);
+    return rows.map((row) => kind.fromJson(JSON.parse(String(row.taskDetails))));
+  }
+
+  private static async _readById<T extends StoredTask>(kind: OfflineTaskKindStore<T>, taskId: string): Promise<T | null> {
+    const user = InitSyncTool.userModel;
+    if (user === null) return null;
+    return readUserTask(InitSyncTool.database, kind, user.id, taskId);
+  }
+
+  static getOfflineTaskClean(): Promise<TaskClean[] | null> {
+    return TaskTools._readList(cleanTasks);
+  }
+
+  static getOfflineTaskDaily(): Promise<TaskDaily[] | null> {
+    return TaskTools._readList(dailyTasks);
+  }
+
+  static getOfflineTaskTemp(): Promise<TaskTemp[] | null> {
+    return TaskTools._readList(tempTasks);
+  }
+
+  static getOfflineTaskFeedback(): Promise<TaskFeedback[] | null> {
+    return TaskTools._readList(feedbackTasks);
+  }
+
+  /** The user's stored clean task of that id, in any project. */
+  static getOfflineTaskCleanById(taskId: string): Promise<TaskClean | null> {
+    return TaskTools._readById(cleanTasks, taskId);
+  }
+
+  static getOfflineTaskDailyById(taskId: string): Promise<TaskDaily | null> {
+    return TaskTools._readById(dailyTasks, taskId);
+  }
+
+  static getOfflineTaskTempById(taskId: string): Promise<TaskTemp | null> {
+    return TaskTools._readById(tempTasks, taskId);
+  }
+
+  static getOfflineTaskFeedbackById(taskId: string): Promise<TaskFeedback | null> {
+    return TaskTools._readById(feedbackTasks, taskId);
+  }
+
+  /** Clears the user's stored tasks of the current project; the queue and the photo folders stay. */
+  static async deleteAllTaskDatas(): Promise<void> {
+    const user = InitSyncTool.userModel;
+    if (user === null) return;
+    const projectId = currentProjectId();
+    await InitSyncTool.database.transaction(async (tx) => {
+      for (const kind of KINDS) await tx.delete(`DELETE FROM ${kind.table} WHERE userId = ? AND projectId = ?`, [user.id, projectId]);
+    });
+    for (const kind of KINDS) console.log(kind.clearingLine);
+  }
+
+  /** Scales, compresses and files one picture for upload and display; gives its `Photo`. */
+  static getPhotoModelFromImageFile(path: string): Promise<Photo> {
+    return preparePhoto(path);
+  }
+
+  /** Uploads the first five photos of a submit at once; the rest wait for the upload pass. */
+  static startUploadTaskImages(photos: readonly Photo[]): Promise<void> {
+    return uploadSubmittedPhotos(photos);
+  }
+}
