@@ -2,7 +2,6 @@ import type { FixtureServer } from '../server';
 import { registerFunctional } from './functional';
 import { registerMessageApi } from './message_api';
 import { registerOfflineTasks } from './offline_tasks';
-import { registerOfflineTasks } from './offline_tasks';
 import { registerPages } from './pages';
 import { registerPcre } from './pcre';
 import { registerScripted } from './scripted';
@@ -13,7 +12,6 @@ import { registerUserApi } from './user_api';
 export function registerAllRoutes(server: FixtureServer): void {
   registerPages(server);
   registerMessageApi(server);
-  registerOfflineTasks(server);
   registerFunctional(server);
   registerUpload(server);
   registerOfflineTasks(server);
