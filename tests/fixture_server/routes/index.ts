@@ -1,20 +1,14 @@
 import type { FixtureServer } from '../server';
-import { registerFunctional } from './functional';
 import { registerMessageApi } from './message_api';
-import { registerOfflineTasks } from './offline_tasks';
 import { registerPages } from './pages';
 import { registerPcre } from './pcre';
 import { registerScripted } from './scripted';
-import { registerUpload } from './upload';
 import { registerUserApi } from './user_api';
 
 /** Installs every endpoint and page the fixture server knows. */
 export function registerAllRoutes(server: FixtureServer): void {
   registerPages(server);
   registerMessageApi(server);
-  registerFunctional(server);
-  registerUpload(server);
-  registerOfflineTasks(server);
   registerPcre(server);
   registerUserApi(server);
   registerScripted(server);
