@@ -4,7 +4,9 @@ import { reportPeakMemory } from './harness';
  * Each benchmark is a module exporting `run()`; it prints its figures next to a baseline measured in the
  * same run. Add new ones to this list.
  */
-const benchmarks: { name: string; load: () => Promise<{ run: () => Promise<void> }> }[] = [];
+const benchmarks: { name: string; load: () => Promise<{ run: () => Promise<void> }> }[] = [
+  { name: 'message store', load: () => import('./messages') },
+];
 
 async function main(): Promise<void> {
   for (const benchmark of benchmarks) {
