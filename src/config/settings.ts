@@ -26,6 +26,8 @@ export interface Settings {
   /** Receive limit of the first HTTP client and of every rebuilt one, in milliseconds. */
   firstClientReceiveTimeoutMs: number;
   rebuiltClientReceiveTimeoutMs: number;
+  /** Period of the upload pass over the queue of work done offline, in milliseconds. */
+  uploadPassPeriodMs: number;
 }
 
 function withTrailingSlash(url: string): string {
@@ -54,6 +56,7 @@ const defaults: Settings = {
   rebuiltClientConnectTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REBUILT_CONNECT_TIMEOUT_MS, 15000),
   firstClientReceiveTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_FIRST_RECEIVE_TIMEOUT_MS, 5000),
   rebuiltClientReceiveTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REBUILT_RECEIVE_TIMEOUT_MS, 120000),
+  uploadPassPeriodMs: positiveNumber(process.env.EXPO_PUBLIC_UPLOAD_PASS_PERIOD_MS, 5000),
 };
 
 let current: Settings = { ...defaults };

@@ -1,0 +1,149 @@
+/**
+ * One queue step of the upload pass: read the user's queued rows, post them as one batch, and after an
+ * errcode-0 answer delete (or mark) exactly the rows that were read. Rows queued while the request is
+ * under way have ids of their own and go in a later pass.
+ */
+import type { BaseResponseModel } from '../http_tool/BaseResponseModel';
+import type { JsonRecord } from '../http_tool/RequestURL';
+import type { Row, SqlValue } from '../platform/database';
+import { InitSyncTool } from '../tools/init_sync_tool';
+import { deleteRowsById } from '../tools/sql_batches';
+import { queueLock } from './queue_lock';
+
+export interface QueueBatch {
+  records: JsonRecord[];
+}
+
+export interface QueueStep<B extends QueueBatch> {
+  /** Printed with the number of records and " 条 ". */
+  countLine: string;
+  startLine: string;
+  doneLine: string;
+  /** The `RequestURL` function's name, which starts the failure lines. */
+  requestName: string;
+  send(records: JsonRecord[]): Promise<BaseResponseModel>;
+  /** Reads the user's queued rows. */
+  read(userId: string): Promise<B>;
+  /** Deletes or marks what `read` gave, after an errcode-0 answer. */
+  settle(batch: B): Promise<void>;
+}
+
+/**
+ * Runs one step. The reading and the settling hold the queue lock, so no save is half-written while they
+ * run; the request does not, so a save made meanwhile does not wait for the server.
+ */
+export async function runQueueStep<B extends QueueBatch>(step: QueueStep<B>): Promise<void> {
+  const user = InitSyncTool.userModel;
+  if (user === null) return;
+  const batch = await queueLock.run(() => step.read(user.id));
+  if (batch.records.length === 0) return;
+  console.log(`${step.countLine}${batch.records.length} 条 `);
+  console.log(step.startLine);
+  let answer: BaseResponseModel;
+  try {
+    answer = await step.send(batch.records);
+  } catch {
+    // The HTTP client has logged the transport error itself.
+    console.log(`${step.requestName} 请求失败`);
+    return;
+  }
+  if (answer.errcode !== 0) {
+    console.log(`${step.requestName} 接口失败`);
+    return;
+  }
+  console.log(step.doneLine);
+  await queueLock.run(() => step.settle(batch));
+}
+
+/** A column read back as text: numbers (INTEGER columns) become their decimal text. */
+export function columnText(value: SqlValue | undefined): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+export function rowId(row: Row): number {
+  return Number(row.id);
+}
+
+/**
+ * A queue whose photo and standard rows are tied to their main row only by the value of a key column
+ * (the task or area entry id, or the functional id).
+ */
+export interface KeyedQueue {
+  mainTable: string;
+  keyColumn: string;
+  photoTable: string;
+  standardTable?: string;
+  /** Printed before the number deleted from each table and " 条". */
+  deletedLines: { main: string; photos: string; standards?: string };
+}
+
+/** What a keyed step read: its records and the ids of every row that went into them. */
+export interface KeyedBatch extends QueueBatch {
+  mainIds: number[];
+  photoIds: number[];
+  standardIds: number[];
+}
+
+/** The rows of a table whose key belongs to one of the user's main rows, grouped by key in the order read. */
+async function rowsOfUsersKeys(queue: KeyedQueue, table: string, columns: string, userId: string): Promise<Map<SqlValue, Row[]>> {
+  const key = queue.keyColumn;
+  const rows = await InitSyncTool.database.query(
+    `SELECT id, ${key}, ${columns} FROM ${table} WHERE ${key} IN (SELECT ${key} FROM ${queue.mainTable} WHERE userId = ?)`,
+    [userId],
+  );
+  const byKey = new Map<SqlValue, Row[]>();
+  for (const row of rows) {
+    const group = byKey.get(row[key]);
+    if (group) group.push(row);
+    else byKey.set(row[key], [row]);
+  }
+  return byKey;
+}
+
+/**
+ * Reads the user's main rows with their photo rows (id, imageId, path) and standard rows (checkmark), and
+ * rebuilds one record per main row. Every photo and standard row read is noted once, also when two main
+ * rows share a key.
+ */
+export async function readKeyedBatch(
+  queue: KeyedQueue,
+  userId: string,
+  build: (main: Row, photos: Row[], standards: string[]) => JsonRecord,
+): Promise<KeyedBatch> {
+  const mainRows = await InitSyncTool.database.query(`SELECT * FROM ${queue.mainTable} WHERE userId = ?`, [userId]);
+  const batch: KeyedBatch = { records: [], mainIds: [], photoIds: [], standardIds: [] };
+  if (mainRows.length === 0) return batch;
+  const photos = await rowsOfUsersKeys(queue, queue.photoTable, 'imageId, path', userId);
+  const standards = queue.standardTable ? await rowsOfUsersKeys(queue, queue.standardTable, 'checkmark', userId) : new Map<SqlValue, Row[]>();
+  const notedPhotos = new Set<number>();
+  const notedStandards = new Set<number>();
+  for (const main of mainRows) {
+    const key = main[queue.keyColumn];
+    const photoRows = photos.get(key) ?? [];
+    const standardRows = standards.get(key) ?? [];
+    for (const row of photoRows) notedPhotos.add(rowId(row));
+    for (const row of standardRows) notedStandards.add(rowId(row));
+    batch.mainIds.push(rowId(main));
+    batch.records.push(build(main, photoRows, standardRows.map((row) => String(row.checkmark))));
+  }
+  batch.photoIds = [...notedPhotos];
+  batch.standardIds = [...notedStandards];
+  return batch;
+}
+
+/** Deletes the sent rows in one transaction (all or none stay), then prints what went. */
+export async function deleteKeyedRows(
+  queue: KeyedQueue,
+  mainIds: readonly number[],
+  photoIds: readonly number[],
+  standardIds: readonly number[] = [],
+): Promise<void> {
+  const counts = await InitSyncTool.database.transaction(async (tx) => ({
+    main: await deleteRowsById(tx, queue.mainTable, mainIds),
+    photos: photoIds.length > 0 ? await deleteRowsById(tx, queue.photoTable, photoIds) : null,
+    standards: queue.standardTable && standardIds.length > 0 ? await deleteRowsById(tx, queue.standardTable, standardIds) : null,
+  }));
+  console.log(`${queue.deletedLines.main}${counts.main} 条`);
+  if (counts.photos !== null) console.log(`${queue.deletedLines.photos}${counts.photos} 条`);
+  if (counts.standards !== null) console.log(`${queue.deletedLines.standards}${counts.standards} 条`);
+}

@@ -1,0 +1,176 @@
+/**
+ * The upload pass: every queue of work done offline, in a fixed order, then the waiting photo files.
+ * One pass at a time; a call while one runs returns at once.
+ */
+import { RequestURL } from '../http_tool/RequestURL';
+import type { Row } from '../platform/database';
+import { BatchQrcodeTool } from '../tools/BatchQrcodeTool';
+import {
+  batchCheckCheckmarkTableName,
+  batchCheckImageTableName,
+  batchCheckTableName,
+  batchCleanImageTableName,
+  batchCleanTableName,
+  batchCompleteTaskImageTableName,
+  batchCompleteTaskTableName,
+} from '../tools/database_tables';
+import { InitSyncTool } from '../tools/init_sync_tool';
+import { SuppliesTool } from '../tools/SuppliesTool';
+import { columnText, deleteKeyedRows, readKeyedBatch, runQueueStep, type KeyedQueue } from './queue_upload';
+import { BatchCheckModel, BatchCleanModel, BatchCompleteTaskModel, Photo } from './TaskModels';
+
+const completionQueue: KeyedQueue = {
+  mainTable: batchCompleteTaskTableName,
+  keyColumn: 'taskId',
+  photoTable: batchCompleteTaskImageTableName,
+  deletedLines: { main: '删除 日、临、反馈任务 ', photos: '删除 日、临、反馈任务 图片记录 ' },
+};
+
+const cleaningQueue: KeyedQueue = {
+  mainTable: batchCleanTableName,
+  keyColumn: 'taskId',
+  photoTable: batchCleanImageTableName,
+  deletedLines: { main: '删除 保洁员任务 ', photos: '删除 保洁员任务 图片 ' },
+};
+
+const inspectionQueue: KeyedQueue = {
+  mainTable: batchCheckTableName,
+  keyColumn: 'taskId',
+  photoTable: batchCheckImageTableName,
+  standardTable: batchCheckCheckmarkTableName,
+  deletedLines: { main: '删除 主管检查任务 ', photos: '删除 主管检查任务 图片 ', standards: '删除 主管检查任务 checkmark ' },
+};
+
+function photosOfRows(rows: Row[]): Photo[] {
+  return rows.map((row) => {
+    const photo = new Photo();
+    photo.id = columnText(row.imageId);
+    photo.path = columnText(row.path);
+    return photo;
+  });
+}
+
+function completionOfRows(row: Row, photos: Row[]): BatchCompleteTaskModel {
+  const record = new BatchCompleteTaskModel();
+  record.id = columnText(row.taskId);
+  record.time = columnText(row.time);
+  record.remark = columnText(row.remark);
+  record.photo = photosOfRows(photos);
+  return record;
+}
+
+function cleaningOfRows(row: Row, photos: Row[]): BatchCleanModel {
+  const record = new BatchCleanModel();
+  record.id = columnText(row.taskId);
+  record.time = columnText(row.time);
+  record.remark = columnText(row.remark);
+  record.photo = photosOfRows(photos);
+  return record;
+}
+
+/** expectPerson and expectTime sit in INTEGER columns: "3" comes back as 3, "" as "", and both go as text. */
+function inspectionOfRows(row: Row, photos: Row[], standards: string[]): BatchCheckModel {
+  const record = new BatchCheckModel();
+  record.id = columnText(row.taskId);
+  record.time = columnText(row.time);
+  record.expectComplete = columnText(row.expectComplete) ?? '';
+  record.expectPerson = columnText(row.expectPerson) ?? '';
+  record.expectTime = columnText(row.expectTime) ?? '';
+  record.source = columnText(row.source) ?? '';
+  record.describe = columnText(row.describe) ?? '';
+  record.remark = columnText(row.remark) ?? '';
+  record.photo = photosOfRows(photos);
+  record.checkmark = standards;
+  return record;
+}
+
+export function checkSavedBatchCompleteTasks(): Promise<void> {
+  return runQueueStep({
+    countLine: '本地 日、临、反馈任务 ',
+    startLine: '本地 日、临、反馈任务 开始上传',
+    doneLine: '本地 日、临、反馈任务 上传完成',
+    requestName: 'qualityApiTaskBatchCompleteTask',
+    send: (records) => RequestURL.qualityApiTaskBatchCompleteTask(records),
+    read: (userId) => readKeyedBatch(completionQueue, userId, completionOfRows),
+    settle: (batch) => deleteSavedBatchCompleteTasks(batch.mainIds, batch.photoIds),
+  });
+}
+
+export function checkSavedBatchClean(): Promise<void> {
+  return runQueueStep({
+    countLine: '本地 保洁员任务 ',
+    startLine: '本地 保洁员任务 开始上传',
+    doneLine: '本地 保洁员任务 上传完成',
+    requestName: 'qualityApiTaskBatchClean',
+    send: (records) => RequestURL.qualityApiTaskBatchClean(records),
+    read: (userId) => readKeyedBatch(cleaningQueue, userId, cleaningOfRows),
+    settle: (batch) => deleteSavedBatchClean(batch.mainIds, batch.photoIds),
+  });
+}
+
+export function checkSavedBatchCheck(): Promise<void> {
+  return runQueueStep({
+    countLine: '本地 主管检查任务 ',
+    startLine: '本地 主管检查任务 开始上传',
+    doneLine: '本地 主管检查任务 上传完成',
+    requestName: 'qualityApiTaskBatchCheck',
+    send: (records) => RequestURL.qualityApiTaskBatchCheck(records),
+    read: (userId) => readKeyedBatch(inspectionQueue, userId, inspectionOfRows),
+    settle: (batch) => deleteSavedBatchCheck(batch.mainIds, batch.photoIds, batch.standardIds),
+  });
+}
+
+export function deleteSavedBatchCompleteTasks(ids: readonly number[], photoIds: readonly number[]): Promise<void> {
+  return deleteKeyedRows(completionQueue, ids, photoIds);
+}
+
+export function deleteSavedBatchClean(ids: readonly number[], photoIds: readonly number[]): Promise<void> {
+  return deleteKeyedRows(cleaningQueue, ids, photoIds);
+}
+
+export function deleteSavedBatchCheck(ids: readonly number[], photoIds: readonly number[], standardIds: readonly number[]): Promise<void> {
+  return deleteKeyedRows(inspectionQueue, ids, photoIds, standardIds);
+}
+
+/** The queue steps in their order, each with the line printed when it fails with an error. */
+const QUEUE_STEPS: readonly [() => Promise<void>, string][] = [
+  [checkSavedBatchCompleteTasks, '----checkSavedBatchCompleteTasks Error!'],
+  [checkSavedBatchClean, '----checkSavedBatchClean Error!'],
+  [checkSavedBatchCheck, '----checkSavedBatchCheck Error!'],
+  [() => BatchQrcodeTool.checkSavedBatchQrcode(), '----checkSavedBatchQrcode Error!'],
+  [() => BatchQrcodeTool.checkSavedBatchQrcodeCheck(), '----checkSavedBatchQrcodeCheck Error!'],
+  [() => SuppliesTool.checkSavedBatchCheckSupplies(), '----checkSavedBatchCheckSupplies Error!'],
+];
+
+let isCheckingSavedTasks = false;
+
+/** Whether a pass is running. */
+export function isUploadPassRunning(): boolean {
+  return isCheckingSavedTasks;
+}
+
+/**
+ * One pass: nothing without a user, while another pass runs, or without a network. Each step runs to its
+ * end (request, answer, deletion) before the next; an error ends only its own step. `uploadPhotos` is the
+ * last step, whose failure prints nothing.
+ */
+export async function doCheckSavedTasks(uploadPhotos: () => Promise<void>): Promise<void> {
+  if (InitSyncTool.userModel === null || isCheckingSavedTasks) return;
+  // Taken before the network check, so a call that arrives while it is asked does not start a second pass.
+  isCheckingSavedTasks = true;
+  try {
+    const network = await InitSyncTool.platform.network.getNetworkType().catch(() => 'none' as const);
+    if (network === 'none') return;
+    console.log('----doCheckSavedTasks');
+    for (const [step, failureLine] of QUEUE_STEPS) {
+      try {
+        await step();
+      } catch {
+        console.log(failureLine);
+      }
+    }
+    await uploadPhotos().catch(() => undefined);
+  } finally {
+    isCheckingSavedTasks = false;
+  }
+}
