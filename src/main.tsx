@@ -12,6 +12,7 @@ import { pageRoutes } from './main/page_routes';
 import type { RootStackParamList } from './main/routes';
 import { MainTabBarPage } from './pages/tabbar/MainTabBarPage';
 import { MainTabBarPageStaff } from './pages/tabbar/MainTabBarPageStaff';
+import { AlertDialogHost } from './platform/AlertDialogHost';
 import { FeedbackHost } from './platform/FeedbackHost';
 import type { PlatformServices } from './platform/services';
 import { InitSyncTool } from './tools/init_sync_tool';
@@ -69,6 +70,7 @@ export function MyApp() {
             })}
           </Stack.Navigator>
         </NavigationContainer>
+        <AlertDialogHost />
         <FeedbackHost />
         <StatusBar style="dark" />
       </View>

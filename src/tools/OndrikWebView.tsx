@@ -1,9 +1,10 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { WebShellView } from '../platform/web_view/WebShellView';
 import type { WebShellMessage, WebShellViewHandle } from '../platform/web_view/WebShellView.types';
 import { popPage, popToFirstPage, replacePage } from '../main/navigation';
+import { CheckUpdateTool } from './CheckUpdateTool';
 import { handleLoginMessage } from './login_hand_over';
 
 export interface OndrikWebViewProps {
@@ -19,6 +20,8 @@ export const BRIDGE_CHANNEL = 'nativeProcess';
 /** The web shell: a server page with the native bridge. */
 export function OndrikWebView(props: OndrikWebViewProps) {
   const view = useRef<WebShellViewHandle>(null);
+  // Every build starts the automatic update check; its own flag lets only the first one ask.
+  useEffect(() => void CheckUpdateTool.toCheckUpdate());
   const onMessage = useCallback((message: WebShellMessage) => {
     void handleLoginMessage(message).then((user) => {
       if (user) replacePage('MainTabBarPage');

@@ -1,4 +1,5 @@
 import type { FixtureServer } from '../server';
+import { registerDeviceApi } from './device_api';
 import { registerMessageApi } from './message_api';
 import { registerPages } from './pages';
 import { registerPcre } from './pcre';
@@ -8,6 +9,7 @@ import { registerUserApi } from './user_api';
 /** Installs every endpoint and page the fixture server knows. */
 export function registerAllRoutes(server: FixtureServer): void {
   registerPages(server);
+  registerDeviceApi(server);
   registerMessageApi(server);
   registerPcre(server);
   registerUserApi(server);
