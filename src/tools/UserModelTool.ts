@@ -1,9 +1,8 @@
 import type { ProjectApiProjectGetProjectModel } from '../http_tool/models/contact_project_menu_models';
-import { PcreGetInfoModel } from '../http_tool/models/pcre_get_info_model';
 import { UserApiLoginModel } from '../http_tool/models/user_api_login_model';
-import { RequestURL } from '../http_tool/RequestURL';
 import { RefreshUserProjectInfoEvent } from './events';
 import { InitSyncTool } from './init_sync_tool';
+import { loadProjectRule } from './project_rule';
 import { User_Api_Login_Model_KEY } from './preference_keys';
 
 // Name of the secure-storage entry that holds the stored user's token.
@@ -39,7 +38,9 @@ export class UserModelTool {
     const stored = InitSyncTool.prefs.containsKey(User_Api_Login_Model_KEY)
       ? UserModelTool.rewriteStoredRecord(user).catch((error) => console.log('project switch not stored: ' + reasonOf(error)))
       : Promise.resolve();
-    UserModelTool.loadProjectRule(project.id);
+    // The old project's rule must not cut or hash the new project's scans while the new one is on its way.
+    InitSyncTool.pcreModel = null;
+    void loadProjectRule(project.id);
     InitSyncTool.eventBus.fire(new RefreshUserProjectInfoEvent());
     return stored;
   }
@@ -48,22 +49,6 @@ export class UserModelTool {
   private static rewriteStoredRecord(user: UserApiLoginModel): Promise<void> {
     const { token: _token, ...withoutToken } = user.toJson();
     return InitSyncTool.prefs.setString(User_Api_Login_Model_KEY, JSON.stringify(withoutToken));
-  }
-
-  // Scans must never be cut or hashed with another project's rule: the old one goes at once, and an answer
-  // counts only while its project is still the current one (a late answer of an earlier switch does not).
-  private static loadProjectRule(projectId: string | null): void {
-    InitSyncTool.pcreModel = null;
-    void (async () => {
-      try {
-        const answer = await RequestURL.qualityApiPcreGetInfo(projectId);
-        console.log('---pcre');
-        if (answer.errcode !== 0 || InitSyncTool.userModel?.project?.id !== projectId) return;
-        InitSyncTool.pcreModel = PcreGetInfoModel.fromJson(answer.data);
-      } catch (error) {
-        console.log('---pcre failed: ' + reasonOf(error));
-      }
-    })();
   }
 
   /**

@@ -1,7 +1,5 @@
-import { envelope, ok, startFixtureServer, type FixtureServer } from '../fixture_server';
+import { envelope, ok, type FixtureServer } from '../fixture_server';
 import { messageFeedOf, sampleMessage, type MessageFeed } from '../fixture_server/routes/message_api';
-import { HttpManager } from '../../src/http_tool/HttpManager';
-import { RequestURL } from '../../src/http_tool/RequestURL';
 import { messageListTableName } from '../../src/tools/database_tables';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import {
@@ -10,7 +8,8 @@ import {
   getUnreadMessageCountByGroupId,
   messageVersionKey,
 } from '../../src/tools/message_database_tool';
-import { captureConsole, startPhone } from './helpers/phone';
+import { startHttpPhone } from './helpers/http_phone';
+import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 
 const PATH = 'message_api/Message/getMessage';
@@ -25,11 +24,8 @@ const storedCount = async () => (await InitSyncTool.database.query(`SELECT COUNT
 const page = (list: unknown[], version: unknown, isEnd: unknown) => ok({ list, version, is_end: isEnd });
 
 beforeAll(async () => {
-  server = await startFixtureServer();
   console = captureConsole();
-  await startPhone(InitSyncTool);
-  RequestURL.BASE_URL = server.url;
-  HttpManager.shared.reCreateDio();
+  ({ server } = await startHttpPhone());
 });
 
 afterAll(async () => {

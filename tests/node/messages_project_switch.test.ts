@@ -1,15 +1,15 @@
-import { startFixtureServer, type FixtureServer } from '../fixture_server';
+import type { FixtureServer } from '../fixture_server';
 import { PCRE_PATH, pcreRulesOf, sampleRule, type PcreRules } from '../fixture_server/routes/pcre';
 import { ProjectApiProjectGetProjectModel } from '../../src/http_tool/models/contact_project_menu_models';
 import { PcreGetInfoModel } from '../../src/http_tool/models/pcre_get_info_model';
-import { HttpManager } from '../../src/http_tool/HttpManager';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { RefreshUserProjectInfoEvent } from '../../src/tools/events';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { User_Api_Login_Model_KEY } from '../../src/tools/preference_keys';
 import { UserModelTool } from '../../src/tools/UserModelTool';
 import type { NodePlatform } from '../../src/platform/node';
-import { captureConsole, startPhone } from './helpers/phone';
+import { startHttpPhone } from './helpers/http_phone';
+import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 
 let server: FixtureServer;
@@ -27,16 +27,14 @@ async function until(condition: () => boolean, what: string): Promise<void> {
   }
 }
 
-const pcreLines = () => console.lines.filter((line) => line.startsWith('---pcre'));
+// "---pcre" comes with each answer; a failed request logs its reason instead.
+const pcreLines = () => console.lines.filter((line) => /^(---pcre|pcre request failed)/.test(line));
 const answersSettled = (count: number) => until(() => pcreLines().length === count && server.pending === 0, `${count} rule answers`);
 
 beforeAll(async () => {
-  server = await startFixtureServer();
-  rules = pcreRulesOf(server);
   console = captureConsole();
-  platform = await startPhone(InitSyncTool);
-  RequestURL.BASE_URL = server.url;
-  HttpManager.shared.reCreateDio();
+  ({ server, platform } = await startHttpPhone());
+  rules = pcreRulesOf(server);
 });
 
 afterAll(async () => {
@@ -127,7 +125,7 @@ describe('project switch', () => {
     server.script(PCRE_PATH, { drop: true });
     void UserModelTool.updateUserProjectInfo(project('9', '西湖大厦'));
     await answersSettled(2);
-    expect(pcreLines()[1]).toMatch(/^---pcre failed: /);
+    expect(pcreLines()[1]).toMatch(/^pcre request failed: /);
     expect(InitSyncTool.userModel?.project?.id).toBe('9');
     expect(InitSyncTool.pcreModel).toBeNull();
   });
