@@ -56,6 +56,7 @@ async function downloadNewMessages(userId: string): Promise<boolean> {
     // Messages of whoever signed in meanwhile must not land under this user.
     if (InitSyncTool.userModel?.id !== userId) return false;
     const data = answer.data;
+    // No data: false when it is the first answer, else the pages before it already made this a success.
     if (answer.errcode !== 0 || !isJsonMap(data) || Object.keys(data).length === 0) return !first;
     first = false;
 
