@@ -6,6 +6,7 @@ import { reportPeakMemory } from './harness';
  */
 const benchmarks: { name: string; load: () => Promise<{ run: () => Promise<void> }> }[] = [
   { name: 'message store', load: () => import('./messages') },
+  { name: 'offline task store and photos', load: () => import('./offline_tasks') },
 ];
 
 async function main(): Promise<void> {
