@@ -12,6 +12,7 @@ import {
   serverFeedbackTask,
   serverTempTask,
 } from '../../tests/fixture_server/routes/offline_tasks';
+import { gradientJpeg } from '../../tests/node/helpers/jpeg';
 import { newPhoneRoot, startPhone } from '../../tests/node/helpers/phone';
 import { signIn } from '../../tests/node/helpers/session';
 import { HttpManager } from '../../src/http_tool/HttpManager';
@@ -65,20 +66,6 @@ function rawInsert(db: BetterSqlite3.Database, rows: [string, string, string, st
   })();
 }
 
-function cameraShot(width: number, height: number): Buffer {
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const offset = (y * width + x) * 4;
-      data[offset] = (x * 255) / width;
-      data[offset + 1] = (y * 255) / height;
-      data[offset + 2] = (x + y) % 256;
-      data[offset + 3] = 255;
-    }
-  }
-  return jpeg.encode({ data, width, height }, 90).data;
-}
-
 /** The codec's own work for one photo: decode, scale and encode, with no files around it. */
 function rawCompress(bytes: Buffer): void {
   const image = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 1024 });
@@ -114,7 +101,7 @@ export async function run(): Promise<void> {
 
     const shotFolder = path.join(platform.files.cacheDirectory, 'Camera');
     mkdirSync(shotFolder, { recursive: true });
-    const shot = cameraShot(4000, 3000);
+    const shot = gradientJpeg(4000, 3000);
     const shots = Array.from({ length: PHOTOS }, (_, index) => path.join(shotFolder, `shot-${index}.jpg`));
     for (const file of shots) writeFileSync(file, shot);
     const baselineShot = path.join(platform.root, 'baseline-shot.jpg');

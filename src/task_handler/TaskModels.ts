@@ -20,9 +20,8 @@ function photosJson(photos: Photo[]): JsonMap[] {
   return photos.map((photo) => photo.toJson());
 }
 
-/** The cleaning of one area (`Detail`) of a clean task. */
-export class BatchCleanModel {
-  /** The area entry's id, not the task's. */
+/** A record of one piece of work with its time, remark and photos. */
+abstract class TimedWorkRecord {
   id: string | null = null;
   time: string | null = null;
   remark: string | null = null;
@@ -34,6 +33,9 @@ export class BatchCleanModel {
     return json;
   }
 }
+
+/** The cleaning of one area (`Detail`) of a clean task; `id` is the area entry's id, not the task's. */
+export class BatchCleanModel extends TimedWorkRecord {}
 
 /** The inspection of one area of a clean task. */
 export class BatchCheckModel {
@@ -67,21 +69,11 @@ export class BatchCheckModel {
   }
 }
 
-/** The completion of a daily, temporary or feedback task; the kind travels beside it. */
-export class BatchCompleteTaskModel {
-  /** The task's id. */
-  id: string | null = null;
-  time: string | null = null;
-  /** Becomes the task's execute_remark. */
-  remark: string | null = null;
-  photo: Photo[] | undefined;
-
-  toJson(): JsonMap {
-    const json: JsonMap = { id: this.id, time: this.time, remark: this.remark };
-    if (this.photo) json.photo = photosJson(this.photo);
-    return json;
-  }
-}
+/**
+ * The completion of a daily, temporary or feedback task (`id` is the task's); the kind travels beside it.
+ * The remark becomes the task's execute_remark.
+ */
+export class BatchCompleteTaskModel extends TimedWorkRecord {}
 
 /** What the executor picker lists. */
 export enum SelectType {

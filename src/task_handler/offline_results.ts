@@ -87,6 +87,13 @@ async function writeTask(context: SaveContext, table: string, taskId: string | n
   await context.tx.update(`UPDATE ${table} SET taskDetails = ? WHERE taskId = ? AND userId = ?`, [JSON.stringify(task.toJson()), taskId, context.user.id]);
 }
 
+/** Queues the main row of a cleaning or a completion, announced with its row id. */
+async function queueTimedRecord(context: SaveContext, table: string, record: BatchCleanModel | BatchCompleteTaskModel, line: string): Promise<number> {
+  const row = await context.tx.insert(`INSERT INTO ${table} (userId, taskId, time, remark) VALUES (?, ?, ?, ?)`, [context.user.id, record.id, record.time, record.remark]);
+  context.lines.push(line + row + ' 条');
+  return row;
+}
+
 /** Queues the photo rows of a record, each announced with its row id. */
 async function queuePhotos(context: SaveContext, table: string, key: string | null, photos: readonly Photo[] | undefined, line: string): Promise<void> {
   for (const photo of photos ?? []) {
@@ -110,13 +117,7 @@ export function saveBatchClean(record: BatchCleanModel, taskId: string): Promise
     }
     task.status = cleanTaskStatus(task.detail);
     await writeTask(context, cleanTasks.table, taskId, task);
-    const row = await context.tx.insert(`INSERT INTO ${batchCleanTableName} (userId, taskId, time, remark) VALUES (?, ?, ?, ?)`, [
-      context.user.id,
-      record.id,
-      record.time,
-      record.remark,
-    ]);
-    context.lines.push('保存 保洁员任务 ' + row + ' 条');
+    const row = await queueTimedRecord(context, batchCleanTableName, record, '保存 保洁员任务 ');
     await queuePhotos(context, batchCleanImageTableName, record.id, record.photo, '保存 保洁员任务 图片 ');
     return row;
   });
@@ -168,13 +169,7 @@ export function saveBatchCompleteTask(record: BatchCompleteTaskModel, taskKind: 
     task.resultPhoto = photoCopies(record.photo, ResultPhoto.fromJson);
     // Only this user's copy: another user's copy of the same task keeps its own state.
     await writeTask(context, kind.table, record.id, task);
-    const row = await context.tx.insert(`INSERT INTO ${batchCompleteTaskTableName} (userId, taskId, time, remark) VALUES (?, ?, ?, ?)`, [
-      context.user.id,
-      record.id,
-      record.time,
-      record.remark,
-    ]);
-    context.lines.push('保存 日、临、反馈任务 ' + row + ' 条');
+    const row = await queueTimedRecord(context, batchCompleteTaskTableName, record, '保存 日、临、反馈任务 ');
     await queuePhotos(context, batchCompleteTaskImageTableName, record.id, record.photo, '保存 日、临、反馈任务 图片 ');
     return row;
   });

@@ -14,10 +14,12 @@ import {
   taskTempOfflineTableName,
 } from '../tools/database_tables';
 
+/** What the store needs of a task record of any kind. */
 export interface StoredTask {
   id: string | null;
   toJson(): Record<string, unknown>;
 }
+
 /** One kind of offline task: its table, its record and the console lines of the store. */
 export interface OfflineTaskKindStore<T extends StoredTask> {
   table: string;
@@ -29,49 +31,51 @@ export interface OfflineTaskKindStore<T extends StoredTask> {
   clearingLine: string;
 }
 
-export const cleanTasks: OfflineTaskKindStore<TaskClean> = {
-  table: taskCleanOfflineTableName,
-  fromJson: TaskClean.fromJson,
-  received: (offlinePackage) => offlinePackage.taskClean,
-  deleted: (offlinePackage) => offlinePackage.deleteTaskClean,
-  deletionLine: '删除清洁任务 ',
-  insertionLine: '新增清洁任务 row -> ',
-  clearingLine: '删除所有清洁任务',
-};
+/** A kind's store; its console lines name the kind as the user would ("清洁任务"). */
+function kindStore<T extends StoredTask>(
+  table: string,
+  name: string,
+  fromJson: (value: unknown) => T,
+  received: (offlinePackage: QualityApiTaskGetBatchInfoModel) => T[] | undefined,
+  deleted: (offlinePackage: QualityApiTaskGetBatchInfoModel) => string[],
+): OfflineTaskKindStore<T> {
+  return { table, fromJson, received, deleted, deletionLine: `删除${name} `, insertionLine: `新增${name} row -> `, clearingLine: `删除所有${name}` };
+}
 
-export const dailyTasks: OfflineTaskKindStore<TaskDaily> = {
-  table: taskDailyOfflineTableName,
-  fromJson: TaskDaily.fromJson,
-  received: (offlinePackage) => offlinePackage.taskDaily,
-  deleted: (offlinePackage) => offlinePackage.deleteTaskDaily,
-  deletionLine: '删除日常任务 ',
-  insertionLine: '新增日常任务 row -> ',
-  clearingLine: '删除所有日常任务',
-};
+export const cleanTasks = kindStore(
+  taskCleanOfflineTableName,
+  '清洁任务',
+  TaskClean.fromJson,
+  (offlinePackage) => offlinePackage.taskClean,
+  (offlinePackage) => offlinePackage.deleteTaskClean,
+);
 
-export const tempTasks: OfflineTaskKindStore<TaskTemp> = {
-  table: taskTempOfflineTableName,
-  fromJson: TaskTemp.fromJson,
-  received: (offlinePackage) => offlinePackage.taskTemp,
-  deleted: (offlinePackage) => offlinePackage.deleteTaskTemp,
-  deletionLine: '删除临时任务 ',
-  insertionLine: '新增临时任务 row -> ',
-  clearingLine: '删除所有临时任务',
-};
+export const dailyTasks = kindStore(
+  taskDailyOfflineTableName,
+  '日常任务',
+  TaskDaily.fromJson,
+  (offlinePackage) => offlinePackage.taskDaily,
+  (offlinePackage) => offlinePackage.deleteTaskDaily,
+);
 
-export const feedbackTasks: OfflineTaskKindStore<TaskFeedback> = {
-  table: taskFeedbackOfflineTableName,
-  fromJson: TaskFeedback.fromJson,
-  received: (offlinePackage) => offlinePackage.taskFeedback,
-  deleted: (offlinePackage) => offlinePackage.deleteTaskFeedback,
-  deletionLine: '删除反馈任务 ',
-  insertionLine: '新增反馈任务 row -> ',
-  clearingLine: '删除所有反馈任务',
-};
+export const tempTasks = kindStore(
+  taskTempOfflineTableName,
+  '临时任务',
+  TaskTemp.fromJson,
+  (offlinePackage) => offlinePackage.taskTemp,
+  (offlinePackage) => offlinePackage.deleteTaskTemp,
+);
+
+export const feedbackTasks = kindStore(
+  taskFeedbackOfflineTableName,
+  '反馈任务',
+  TaskFeedback.fromJson,
+  (offlinePackage) => offlinePackage.taskFeedback,
+  (offlinePackage) => offlinePackage.deleteTaskFeedback,
+);
 
 /** Every step that walks the kinds takes them in this order. */
 export const KINDS: readonly OfflineTaskKindStore<StoredTask>[] = [cleanTasks, dailyTasks, tempTasks, feedbackTasks];
-
 
 /** The user's stored task of that id in any project (the first row when several match), or null. */
 export async function readUserTask<T extends StoredTask>(

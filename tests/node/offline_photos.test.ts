@@ -14,6 +14,7 @@ import { Photo } from '../../src/task_handler/TaskModels';
 import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
 import { TaskTools } from '../../src/task_handler/TaskTools';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
+import { gradientJpeg } from './helpers/jpeg';
 import { captureConsole, startPhone } from './helpers/phone';
 import { signIn } from './helpers/session';
 
@@ -31,20 +32,9 @@ const displayDir = () => InitSyncTool.offlineTempImageDir!;
 const namesIn = (folder: string) => readdirSync(folder).sort();
 const sentNames = () => server.received(PHOTO_MAP).map((request) => (request.body as { imageData: { name: string }[] }).imageData.map((image) => image.name));
 
-/** A real JPEG file of that size, with a gradient so that scaling has something to average. */
 function writeJpeg(file: string, width: number, height: number): void {
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const offset = (y * width + x) * 4;
-      data[offset] = (x * 255) / width;
-      data[offset + 1] = (y * 255) / height;
-      data[offset + 2] = 128;
-      data[offset + 3] = 255;
-    }
-  }
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, jpeg.encode({ data, width, height }, 90).data);
+  writeFileSync(file, gradientJpeg(width, height));
 }
 
 function jpegSize(file: string): [number, number] {
