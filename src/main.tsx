@@ -13,6 +13,7 @@ import type { RootStackParamList } from './main/routes';
 import { MainTabBarPage } from './pages/tabbar/MainTabBarPage';
 import { MainTabBarPageStaff } from './pages/tabbar/MainTabBarPageStaff';
 import { AlertDialogHost } from './platform/AlertDialogHost';
+import { DatePickerHost } from './platform/date_picker/DatePickerHost';
 import { FeedbackHost } from './platform/FeedbackHost';
 import type { PlatformServices } from './platform/services';
 import { InitSyncTool } from './tools/init_sync_tool';
@@ -71,6 +72,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <AlertDialogHost />
+        <DatePickerHost />
         <FeedbackHost />
         <StatusBar style="dark" />
       </View>

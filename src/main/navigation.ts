@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { PageNavigator } from './page_navigator';
 import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -33,3 +34,31 @@ export function popPage(): void {
 export function popToFirstPage(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popToTop());
 }
+
+function rootRouteKeys(name: RouteName): string[] {
+  const state = navigationRef.getRootState();
+  return (state?.routes ?? []).filter((route) => route.name === name).map((route) => route.key);
+}
+
+/** Opens a page and resolves once it has left the stack, however it was closed (back, gesture, pop to top). */
+export function pushPageUntilClosed<Name extends RouteName>(name: Name, ...args: RouteArgs<Name>): Promise<void> {
+  if (!navigationRef.isReady()) return Promise.resolve();
+  const before = new Set(rootRouteKeys(name));
+  navigationRef.dispatch(StackActions.push(name, args[0]));
+  return new Promise((resolve) => {
+    let pushedKey: string | undefined;
+    const check = () => {
+      const keys = rootRouteKeys(name);
+      pushedKey ??= keys.find((key) => !before.has(key));
+      if (pushedKey !== undefined && !keys.includes(pushedKey)) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = navigationRef.addListener('state', check);
+    check();
+  });
+}
+
+/** The root stack, for page states. */
+export const appNavigator: PageNavigator = { pushPage, pushPageUntilClosed };

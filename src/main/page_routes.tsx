@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { CleanTaskIndexPage } from '../pages/tasks/CleanTaskIndexPage';
+import { DailyTaskDetailPage } from '../pages/tasks/DailyTaskDetailPage';
+import { FeedbackTaskDetailPage } from '../pages/tasks/FeedbackTaskDetailPage';
+import { TaskAddPage } from '../pages/tasks/TaskAddPage';
+import { TasksListSecondPage } from '../pages/tasks/TasksListSecondPage';
+import { TempTaskDetailPage } from '../pages/tasks/TempTaskDetailPage';
+import { UncompletedTasksPage } from '../pages/tasks/UncompletedTasksPage';
 import { OndrikWebView } from '../tools/OndrikWebView';
 import type { RootStackParamList } from './routes';
 
@@ -9,4 +16,13 @@ type PageEntry = { [Name in keyof RootStackParamList]: { name: Name; component: 
  * The pages that can be pushed on the root stack, by route name; each receives its route arguments as props.
  * "LoginPage" and "MainTabBarPage" are the app root's own routes.
  */
-export const pageRoutes: PageEntry[] = [{ name: 'OndrikWebView', component: OndrikWebView }];
+export const pageRoutes: PageEntry[] = [
+  { name: 'OndrikWebView', component: OndrikWebView },
+  { name: 'UncompletedTasksPage', component: UncompletedTasksPage },
+  { name: 'TasksListSecondPage', component: TasksListSecondPage },
+  { name: 'TaskAddPage', component: TaskAddPage },
+  { name: 'CleanTaskIndexPage', component: CleanTaskIndexPage },
+  { name: 'DailyTaskDetailPage', component: DailyTaskDetailPage },
+  { name: 'TempTaskDetailPage', component: TempTaskDetailPage },
+  { name: 'FeedbackTaskDetailPage', component: FeedbackTaskDetailPage },
+];

@@ -1,3 +1,6 @@
+import type { TaskAddPageProps } from '../pages/tasks/TaskAddPage';
+import type { TaskDetailPageProps } from '../pages/tasks/task_detail_page_props';
+import type { TasksListSecondPageProps } from '../pages/tasks/TasksListSecondPage';
 import type { OndrikWebViewProps } from '../tools/OndrikWebView';
 
 /** Every page the root stack can show, with its arguments. */
@@ -5,4 +8,11 @@ export type RootStackParamList = {
   LoginPage: undefined;
   MainTabBarPage: undefined;
   OndrikWebView: OndrikWebViewProps;
+  UncompletedTasksPage: undefined;
+  TasksListSecondPage: TasksListSecondPageProps;
+  TaskAddPage: TaskAddPageProps;
+  CleanTaskIndexPage: TaskDetailPageProps;
+  DailyTaskDetailPage: TaskDetailPageProps;
+  TempTaskDetailPage: TaskDetailPageProps;
+  FeedbackTaskDetailPage: TaskDetailPageProps;
 };

@@ -1,12 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { appNavigator } from '../../main/navigation';
+import { usePageState } from '../page_state';
+import { TaskTabView } from './TaskTabView';
+import { _TasksListPageStaffState } from './tasks_list_states';
 
-/** Tab "任务列表". */
+/** Tab "任务列表" of the staff's frame: statistics per date, without scan card or add button. */
 export function TasksListPageStaff() {
-  return (
-    <View style={styles.page}>
-      <Text>任务列表</Text>
-    </View>
-  );
+  const state = usePageState(() => new _TasksListPageStaffState(appNavigator));
+  return <TaskTabView state={state} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' } });

@@ -4,6 +4,7 @@ import { registerMessageApi } from './message_api';
 import { registerPages } from './pages';
 import { registerPcre } from './pcre';
 import { registerScripted } from './scripted';
+import { registerTaskTotal } from './task_total';
 import { registerUserApi } from './user_api';
 
 /** Installs every endpoint and page the fixture server knows. */
@@ -14,4 +15,5 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerPcre(server);
   registerUserApi(server);
   registerScripted(server);
+  registerTaskTotal(server);
 }
