@@ -7,6 +7,8 @@ import { TaskAddPage } from '../pages/tasks/TaskAddPage';
 import { TasksListSecondPage } from '../pages/tasks/TasksListSecondPage';
 import { TempTaskDetailPage } from '../pages/tasks/TempTaskDetailPage';
 import { UncompletedTasksPage } from '../pages/tasks/UncompletedTasksPage';
+import { ScanningPage } from '../pages/scanning/ScanningPage';
+import { ScanningPageStaff } from '../pages/scanning/ScanningPageStaff';
 import { OndrikWebView } from '../tools/OndrikWebView';
 import type { RootStackParamList } from './routes';
 
@@ -18,6 +20,8 @@ type PageEntry = { [Name in keyof RootStackParamList]: { name: Name; component: 
  */
 export const pageRoutes: PageEntry[] = [
   { name: 'OndrikWebView', component: OndrikWebView },
+  { name: 'ScanningPage', component: ScanningPage },
+  { name: 'ScanningPageStaff', component: ScanningPageStaff },
   { name: 'UncompletedTasksPage', component: UncompletedTasksPage },
   { name: 'TasksListSecondPage', component: TasksListSecondPage },
   { name: 'TaskAddPage', component: TaskAddPage },

@@ -1,6 +1,7 @@
 import type { TaskAddPageProps } from '../pages/tasks/TaskAddPage';
 import type { TaskDetailPageProps } from '../pages/tasks/task_detail_page_props';
 import type { TasksListSecondPageProps } from '../pages/tasks/TasksListSecondPage';
+import type { ScanningPageProps } from '../pages/scanning/ScanningPage';
 import type { OndrikWebViewProps } from '../tools/OndrikWebView';
 
 /** Every page the root stack can show, with its arguments. */
@@ -8,6 +9,8 @@ export type RootStackParamList = {
   LoginPage: undefined;
   MainTabBarPage: undefined;
   OndrikWebView: OndrikWebViewProps;
+  ScanningPage: ScanningPageProps;
+  ScanningPageStaff: undefined;
   UncompletedTasksPage: undefined;
   TasksListSecondPage: TasksListSecondPageProps;
   TaskAddPage: TaskAddPageProps;

@@ -2,13 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../src/main';
 import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_model';
+import { RecordingAppProcess } from '../../src/platform/node/app_process';
 import { RecordingPushService } from '../../src/platform/recording_push';
 import type { PlatformServices } from '../../src/platform/services';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 
 function asPhone(os: 'android' | 'ios'): RecordingPushService {
   const push = new RecordingPushService();
-  InitSyncTool.installPlatform({ device: { os }, push } as unknown as PlatformServices);
+  InitSyncTool.installPlatform({ device: { os }, push, appProcess: new RecordingAppProcess() } as unknown as PlatformServices);
   return push;
 }
 

@@ -1,12 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+
+import { pushPage, resetToRoute } from '../../main/navigation';
+import { CheckUpdateTool } from '../../tools/CheckUpdateTool';
+import { TasksListPage } from '../tasks/TasksListPage';
+import { usePageState } from '../page_state';
+import { _MainTabBarPageState } from './tab_bar_frame_state';
+import { TabBarFrame } from './TabBarFrame';
 
 /** The manager's frame. */
 export function MainTabBarPage() {
-  return (
-    <View style={styles.page}>
-      <Text>项目管理</Text>
-    </View>
+  const state = usePageState(
+    () => new _MainTabBarPageState({ openScanner: () => pushPage('ScanningPage', {}), resetToLogin: () => resetToRoute('LoginPage') }),
   );
+  // Every build starts the update check; its own flag lets only the first one of the process ask.
+  useEffect(() => void CheckUpdateTool.toCheckUpdate());
+  return <TabBarFrame frame={state} tasksPage={TasksListPage} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' } });

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { pushPage, resetToRoute } from '../../main/navigation';
+import { TasksListPageStaff } from '../tasks/TasksListPageStaff';
+import { usePageState } from '../page_state';
+import { _MainTabBarPageStaffState } from './tab_bar_frame_state';
+import { TabBarFrame } from './TabBarFrame';
 
 /** The staff frame. */
 export function MainTabBarPageStaff() {
-  return (
-    <View style={styles.page}>
-      <Text>我的工作</Text>
-    </View>
+  const state = usePageState(
+    () => new _MainTabBarPageStaffState({ openScanner: () => pushPage('ScanningPageStaff'), resetToLogin: () => resetToRoute('LoginPage') }),
   );
+  return <TabBarFrame frame={state} tasksPage={TasksListPageStaff} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' } });
