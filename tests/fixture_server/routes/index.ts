@@ -1,6 +1,7 @@
 import type { FixtureServer } from '../server';
 import { registerDeviceApi } from './device_api';
 import { registerMessageApi } from './message_api';
+import { registerOfflineTasks } from './offline_tasks';
 import { registerPages } from './pages';
 import { registerPcre } from './pcre';
 import { registerScripted } from './scripted';
@@ -12,6 +13,7 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerPages(server);
   registerDeviceApi(server);
   registerMessageApi(server);
+  registerOfflineTasks(server);
   registerPcre(server);
   registerUserApi(server);
   registerScripted(server);
