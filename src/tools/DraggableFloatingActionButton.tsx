@@ -46,6 +46,7 @@ export function DraggableFloatingActionButton({ child, initialOffset, parentKey 
 
   return (
     <View
+      testID="draggable-floating-action-button"
       onLayout={onLayout}
       style={{ position: 'absolute', right: state._offset.dx, bottom: state._offset.dy }}
       onStartShouldSetResponderCapture={(event) => {
@@ -59,8 +60,10 @@ export function DraggableFloatingActionButton({ child, initialOffset, parentKey 
       onResponderMove={follow}
       onResponderRelease={() => state.pointerUp()}
       onResponderTerminate={() => state.pointerUp()}
+      // Whichever end event the platform sends first ends the press; the rest find nothing to end.
       onTouchEnd={() => state.pointerUp()}
       onTouchCancel={() => state.pointerUp()}
+      onPointerUp={() => state.pointerUp()}
     >
       {child}
     </View>

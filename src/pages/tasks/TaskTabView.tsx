@@ -51,6 +51,8 @@ export function TaskTabView({ state, onScanDetail, bodyRef, overlay }: TaskTabVi
           controller={state._refreshController}
           onRefresh={state._onRefresh}
           data={indices}
+          // Hidden cards render nothing, so a count of items covers fewer cards than it seems: start with a few rows.
+          initialNumToRender={3 * state.itemsPerRow}
           keyExtractor={(index) => String(index)}
           renderItem={({ index }) => {
             const item = state._generateListItem(index);

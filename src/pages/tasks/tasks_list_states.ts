@@ -81,6 +81,11 @@ export abstract class TaskTabState extends PageState {
     void this._loadData();
   };
 
+  /** Items per statistics row: the date header and the cards of the role. */
+  get itemsPerRow(): number {
+    return this.slots.length;
+  }
+
   get itemCount(): number {
     return itemCount(this._totalListModel, this.slots);
   }

@@ -1,0 +1,180 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { BaseResponseModel } from '../../src/http_tool/BaseResponseModel';
+import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_model';
+import { RequestURL } from '../../src/http_tool/RequestURL';
+import { navigationRef } from '../../src/main/navigation';
+import { pageRoutes } from '../../src/main/page_routes';
+import { openedPlaceholders } from '../../src/pages/tasks/PlaceholderPage';
+import { TasksListPage } from '../../src/pages/tasks/TasksListPage';
+import { TasksListPageStaff } from '../../src/pages/tasks/TasksListPageStaff';
+import { formatYMD } from '../../src/platform/date_picker/calendar_dates';
+import { datePicker } from '../../src/platform/date_picker/date_picker';
+import { TaskListType } from '../../src/task_handler/TaskModels';
+import type { PlatformServices } from '../../src/platform/services';
+import { InitSyncTool } from '../../src/tools/init_sync_tool';
+import { totalsRow } from '../fixture_server/routes/task_total';
+
+const Stack = createNativeStackNavigator();
+
+/** The tab as the first page of a root stack that can push every registered page. */
+function renderTab(Tab: ComponentType) {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MainTabBarPage" component={Tab} />
+        {pageRoutes.map(({ name, component }) => {
+          const Page = component as ComponentType<object>;
+          return <Stack.Screen key={name} name={name}>{({ route }) => <Page {...(route.params as object)} />}</Stack.Screen>;
+        })}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function answer(data: unknown, errcode = 0): BaseResponseModel {
+  return BaseResponseModel.fromJson({ errcode, errmsg: errcode === 0 ? 'success' : '操作失败', data });
+}
+
+const CARD_TITLES = /^(清洁任务|清洁任务反馈|扫码完成度|日常任务|临时任务)$/;
+const cardTitles = () => screen.queryAllByText(CARD_TITLES).map((node) => node.props.children);
+
+let totalList: jest.SpyInstance;
+
+beforeEach(() => {
+  InitSyncTool.installPlatform({ device: { os: 'ios' } } as unknown as PlatformServices);
+  InitSyncTool.userModel = UserApiLoginModel.fromJson({ id: '1', role_status: '1', token: 'a+b&c', project: { id: '7', name: '阳光大厦' } });
+  RequestURL.BASE_URL = 'http://server.test/';
+  totalList = jest.spyOn(RequestURL, 'qualityApiTaskTotalList');
+  // The web shell asks for updates as it opens; that answer is not what these tests are about.
+  jest.spyOn(RequestURL, 'publicApiDeviceVersionUpdate').mockResolvedValue(answer(null, 1));
+  openedPlaceholders.length = 0;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  datePicker.cancel();
+});
+
+describe('the manager tab', () => {
+  it('shows the header and the five cards in order, and closes the gap of a missing daily card', async () => {
+    totalList.mockResolvedValue(
+      answer({ uncomplete_count: '27', rows: [totalsRow('2024-05-05', '7'), totalsRow('2024-05-04', 6, { daily: undefined })] }),
+    );
+    renderTab(TasksListPage);
+    expect(await screen.findByText('2024-05-05 星期日')).toBeTruthy();
+    expect(screen.getByText('27')).toBeTruthy();
+    expect(screen.getByText('2024-05-04 星期六')).toBeTruthy();
+    expect(cardTitles()).toEqual([
+      '清洁任务', '清洁任务反馈', '扫码完成度', '日常任务', '临时任务',
+      '清洁任务', '清洁任务反馈', '扫码完成度', '临时任务',
+    ]);
+    expect(screen.getByLabelText('新增任务')).toBeTruthy();
+  });
+
+  it('shows the figures as received: labels, the scan fractions and the rates', async () => {
+    const row = totalsRow('2024-05-05', '0', {
+      clean: { type: '1', total: '12', status_0: '4', status_1: '3', status_2: '5', rate: '150%' },
+      qrcode: { type: '5', inspect: '3/10/2', patrol: '6/10', rate: '100%' },
+      daily: undefined,
+      temp: { type: '3', total: '5', status_0: '0', status_1: '1', status_2: '4', rate: '' },
+      feedback: undefined,
+    });
+    totalList.mockResolvedValue(answer({ uncomplete_count: '0', rows: [row] }));
+    renderTab(TasksListPage);
+    expect(await screen.findByText('2024-05-05 ')).toBeTruthy();
+    expect(screen.getByText('总占数：12')).toBeTruthy();
+    expect(screen.getByText('执行中：3')).toBeTruthy();
+    expect(screen.getByText('未完成：4')).toBeTruthy();
+    expect(screen.getByText('巡占视：3/10')).toBeTruthy();
+    expect(screen.getByText('巡占检：6/10')).toBeTruthy();
+    expect(screen.getByText('150%')).toBeTruthy();
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(screen.getAllByText('完成率')).toHaveLength(3);
+  });
+
+  it('opens the list of a card\'s kind on the card\'s own row date', async () => {
+    totalList.mockResolvedValue(answer({ uncomplete_count: '1', rows: [totalsRow('2024-05-05', '7'), totalsRow('2024-05-04', '6')] }));
+    renderTab(TasksListPage);
+    await screen.findByText('2024-05-04 星期六');
+    // The second row's clean card is the sixth card with a "详情" line.
+    fireEvent.press(screen.getAllByText('详情')[5]);
+    expect(await screen.findByText('type: TaskListType.clean，date: 2024-05-04')).toBeTruthy();
+    expect(openedPlaceholders).toEqual([{ name: 'TasksListSecondPage', args: { type: TaskListType.clean, date: '2024-05-04' } }]);
+  });
+
+  it('opens the scan records of the row date in the web shell, the token encoded', async () => {
+    totalList.mockResolvedValue(answer({ uncomplete_count: '1', rows: [totalsRow('2024-05-05', '7')] }));
+    renderTab(TasksListPage);
+    await screen.findByText('扫码完成度');
+    fireEvent.press(screen.getAllByText('详情')[2]);
+    expect(await screen.findByTestId('web-view')).toHaveTextContent(
+      'http://server.test/pages/quality/codeScanningRecord/codeScanningRecord?token=a%2Bb%26c&date=2024-05-05',
+    );
+  });
+
+  it('opens task creation from the add button', async () => {
+    totalList.mockResolvedValue(answer({ uncomplete_count: '1', rows: [] }));
+    renderTab(TasksListPage);
+    fireEvent.press(await screen.findByLabelText('新增任务'));
+    expect(await screen.findByText('TaskAddPage（即将上线）')).toBeTruthy();
+  });
+});
+
+describe('the staff tab', () => {
+  it('shows the header and three cards, never a daily or scan card, and no add button', async () => {
+    totalList.mockResolvedValue(answer({ uncomplete_count: '2', rows: [totalsRow('2024-05-05', '7')] }));
+    renderTab(TasksListPageStaff);
+    expect(await screen.findByText('2024-05-05 星期日')).toBeTruthy();
+    expect(cardTitles()).toEqual(['清洁任务', '清洁任务反馈', '临时任务']);
+    expect(screen.queryByLabelText('新增任务')).toBeNull();
+  });
+});
+
+describe.each([
+  ['manager', TasksListPage],
+  ['staff', TasksListPageStaff],
+] as const)('the %s tab', (_role, Tab) => {
+  it('shows its frame before the first answer, and a pull-down after a failed first load brings the figures', async () => {
+    totalList.mockRejectedValueOnce(new Error('connection dropped'));
+    totalList.mockResolvedValue(answer({ uncomplete_count: '9', rows: [totalsRow('2024-05-05', '7')] }));
+    renderTab(Tab);
+    expect(screen.getByText('任务列表')).toBeTruthy();
+    expect(screen.getByText('未完成任务')).toBeTruthy();
+    expect(screen.getByText(formatYMD(new Date()))).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByText('清洁任务')).toBeNull();
+
+    const list = screen.getByTestId('task-tab-list');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('9')).toBeTruthy();
+    expect(screen.getAllByText('清洁任务').length).toBeGreaterThan(0);
+  });
+
+  it('reloads when the uncompleted list is closed', async () => {
+    totalList.mockResolvedValue(answer({ uncomplete_count: '3', rows: [] }));
+    renderTab(Tab);
+    fireEvent.press(await screen.findByText('未完成任务'));
+    expect(await screen.findByText('UncompletedTasksPage（即将上线）')).toBeTruthy();
+    expect(totalList).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('返回'));
+    await act(async () => {});
+    expect(totalList).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a picked date in the date row and loads it', async () => {
+    totalList.mockResolvedValue(answer({ uncomplete_count: '3', rows: [] }));
+    renderTab(Tab);
+    fireEvent.press(screen.getByLabelText('选择日期'));
+    const request = datePicker.current!;
+    expect(formatYMD(request.firstDate)).toBe('1980-01-01');
+    await act(async () => datePicker.pick(request.id, new Date(2023, 11, 31)));
+    expect(await screen.findByText('2023-12-31')).toBeTruthy();
+    expect(totalList).toHaveBeenLastCalledWith('7', '2023-12-31');
+  });
+});
