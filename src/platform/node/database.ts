@@ -4,10 +4,23 @@ import { SerializedDatabase, type Database, type Row, type RunResult, type SqlDr
 
 /** better-sqlite3 on a real file; calls are synchronous underneath and exposed as promises. */
 class BetterSqliteDriver implements SqlDriver {
+  // The app issues a small, fixed set of statement texts; preparing each once keeps bulk writes cheap.
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
   constructor(private readonly db: BetterSqlite3.Database) {}
 
+  private prepare(sql: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      if (this.statements.size >= 500) this.statements.clear();
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    const statement = this.db.prepare(sql);
+    const statement = this.prepare(sql);
     if (!statement.reader) {
       const result = statement.run(...params);
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
@@ -17,7 +30,7 @@ class BetterSqliteDriver implements SqlDriver {
   }
 
   async all(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
-    const statement = this.db.prepare(sql);
+    const statement = this.prepare(sql);
     if (!statement.reader) {
       statement.run(...params);
       return [];
