@@ -47,14 +47,20 @@ function applyUserInfo(user: UserApiLoginModel, data: unknown): void {
   Object.assign(user, profile);
 }
 
-/** Makes the record current and keeps what the next start and the web pages read. */
-function commitSignIn(user: UserApiLoginModel, root: string, autoLogin: string): void {
+/**
+ * Makes the record current and keeps what the next start and the web pages read. The writes are awaited,
+ * so the main frame opens only once the sign-in would survive a restart; a failed write is logged.
+ */
+async function commitSignIn(user: UserApiLoginModel, root: string, autoLogin: string): Promise<void> {
   const prefs = InitSyncTool.prefs;
   InitSyncTool.userModel = user;
-  prefs.setString(API_HOST_KEY, root).catch(logFailure('API_HOST_KEY'));
-  const bookWrite = user.bookid === null ? prefs.remove(LAST_LOGIN_BOOK_ID_KEY) : prefs.setString(LAST_LOGIN_BOOK_ID_KEY, user.bookid);
-  bookWrite.catch(logFailure(LAST_LOGIN_BOOK_ID_KEY));
-  if (autoLogin !== '0') UserModelTool.saveUserModel(user).catch(logFailure('saveUserModel'));
+  await Promise.all([
+    prefs.setString(API_HOST_KEY, root).catch(logFailure(API_HOST_KEY)),
+    (user.bookid === null ? prefs.remove(LAST_LOGIN_BOOK_ID_KEY) : prefs.setString(LAST_LOGIN_BOOK_ID_KEY, user.bookid)).catch(
+      logFailure(LAST_LOGIN_BOOK_ID_KEY),
+    ),
+    autoLogin !== '0' ? UserModelTool.saveUserModel(user).catch(logFailure('saveUserModel')) : undefined,
+  ]);
 }
 
 /** Puts the previous server root (and user) back after a hand-over that did not sign in. */
@@ -119,7 +125,7 @@ async function handOver(param: JsonMap): Promise<UserApiLoginModel | null> {
     InitSyncTool.userModel = user;
     const info = await RequestURL.userApiUserGetUserInfo();
     if (info.errcode === 0) applyUserInfo(user, info.data);
-    commitSignIn(user, root, autoLogin);
+    await commitSignIn(user, root, autoLogin);
     return user;
   } catch (error) {
     // A transport failure: the interceptors have logged it.
