@@ -11,6 +11,7 @@ import { User_Api_Login_Model_KEY } from '../../src/tools/preference_keys';
 import { UserModelTool } from '../../src/tools/UserModelTool';
 import { captureConsole, startPhone } from './helpers/phone';
 import { signIn } from './helpers/session';
+import { until } from './helpers/wait';
 
 let server: FixtureServer;
 let platform: NodePlatform;
@@ -36,14 +37,6 @@ afterEach(() => {
   JPushTool.cancelAliasRetry();
   console_.restore();
 });
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > 3000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 it.each([
   ['manager', '1', _MainTabBarPageState],

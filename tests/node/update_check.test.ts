@@ -15,6 +15,7 @@ import { CheckUpdateTool } from '../../src/tools/CheckUpdateTool';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { captureConsole, startPhone } from './helpers/phone';
 import { signIn } from './helpers/session';
+import { until } from './helpers/wait';
 
 let server: FixtureServer;
 let console_: ReturnType<typeof captureConsole>;
@@ -44,14 +45,6 @@ async function phone(os: OperatingSystem = 'android'): Promise<NodePlatform> {
   signIn();
   CheckUpdateTool.canCheckUpdate = true;
   return platform;
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > 3000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 const toasts = () => feedback.history.map((toast) => `${toast.position}:${toast.text}`);

@@ -8,7 +8,7 @@ import { InitSyncTool } from '../../tools/init_sync_tool';
 import { MessageCenterPage } from '../messages/MessageCenterPage';
 import { ProjectsManagerPage } from '../projects/ProjectsManagerPage';
 import { UserCenterPage } from '../user/UserCenterPage';
-import { SCAN_TAB_INDEX, type _MainTabBarPageState, type _MainTabBarPageStaffState, type BarItem, type TabKey } from './tab_bar_frame_state';
+import { type _MainTabBarPageState, type _MainTabBarPageStaffState, type BarItem, type TabKey } from './tab_bar_frame_state';
 
 type FrameState = _MainTabBarPageState | _MainTabBarPageStaffState;
 
@@ -16,11 +16,12 @@ const BLUE = '#3365cb';
 const GREY = '#9b9b9b';
 const MARK_RED = '#e60012';
 
-const ICONS: Record<TabKey, { normal: ImageSourcePropType; active: ImageSourcePropType }> = {
+type IconPair = { normal: ImageSourcePropType; active: ImageSourcePropType };
+
+// The centre slot has no icon of its own: the scan button covers it.
+const ICONS: Record<Exclude<TabKey, 'scan'>, IconPair> = {
   message: { normal: require('../../../assets/images/tab_bar_message_normal.png'), active: require('../../../assets/images/tab_bar_message_active.png') },
   project: { normal: require('../../../assets/images/tab_bar_project_normal.png'), active: require('../../../assets/images/tab_bar_project_active.png') },
-  // The centre slot is covered by the scan button.
-  scan: { normal: require('../../../assets/images/tab_bar_message_normal.png'), active: require('../../../assets/images/tab_bar_message_normal.png') },
   tasks: { normal: require('../../../assets/images/tab_bar_tasks_normal.png'), active: require('../../../assets/images/tab_bar_tasks_active.png') },
   user: { normal: require('../../../assets/images/tab_bar_user_normal.png'), active: require('../../../assets/images/tab_bar_user_active.png') },
 };
@@ -41,8 +42,7 @@ function useFrame(frame: FrameState): void {
   useSyncExternalStore(frame.subscribe, frame.getRevision, frame.getRevision);
 }
 
-function TabItem({ item, selected, onPress }: { item: BarItem; selected: boolean; onPress: () => void }) {
-  const icons = ICONS[item.key];
+function TabItem({ item, icons, selected, onPress }: { item: BarItem; icons: IconPair; selected: boolean; onPress: () => void }) {
   return (
     <TouchableOpacity accessibilityRole="tab" accessibilityState={{ selected }} onPress={onPress} style={styles.item} activeOpacity={0.7}>
       <View>
@@ -76,10 +76,10 @@ function FrameTabBar({ frame, state, navigation }: BottomTabBarProps & { frame: 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {frame._getBarItems().map((item, index) =>
-        index === SCAN_TAB_INDEX ? (
+        item.key === 'scan' ? (
           <ScanButton key={item.key} onPress={() => frame._tabBarTap(index)} />
         ) : (
-          <TabItem key={item.key} item={item} selected={index === selected} onPress={() => frame._tabBarTap(index)} />
+          <TabItem key={item.key} item={item} icons={ICONS[item.key]} selected={index === selected} onPress={() => frame._tabBarTap(index)} />
         ),
       )}
     </View>

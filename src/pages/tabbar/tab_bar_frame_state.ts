@@ -24,10 +24,10 @@ export interface BarItem {
   mark: boolean;
 }
 
-export const SCAN_TAB_INDEX = 2;
-export const USER_TAB_INDEX = 4;
+const SCAN_TAB_INDEX = 2;
+const USER_TAB_INDEX = 4;
 /** A second back press within this window (bound included) ends the process. */
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
