@@ -21,11 +21,11 @@ export function DatePickerHost() {
       value: request.initialDate,
       minimumDate: request.firstDate,
       maximumDate: request.lastDate,
-      onChange: (event, date) => {
-        if (event.type === 'set' && date) datePicker.pick(request.id, date);
-        else datePicker.cancel(request.id);
-      },
+      onValueChange: (_event, date) => datePicker.pick(request.id, date),
+      onDismiss: () => datePicker.cancel(request.id),
     });
+    // A picker replaced by a newer request (or settled) takes its dialog with it.
+    return () => void DateTimePickerAndroid.dismiss('date').catch(() => undefined);
   }, [request]);
 
   if (!request || Platform.OS === 'android') return null;
