@@ -1,11 +1,26 @@
+import { settings } from '../config/settings';
 import { saveBatchCheck, saveBatchClean, saveBatchCompleteTask } from './offline_results';
 import { expireDisplayCopies, uploadWaitingPhotos } from './task_photos';
+import { doCheckSavedTasks } from './task_uploader';
 import type { BatchCheckModel, BatchCleanModel, BatchCompleteTaskModel } from './TaskModels';
 
 /** The queue of work done offline and its uploader. */
 export class TaskToSaveTools {
-  /** Starts the periodic upload of the queue. */
-  static beginCheckSavedTasksTimer(): void {}
+  private static checkSavedTasksTimer: ReturnType<typeof setInterval> | null = null;
+
+  /** Starts the periodic upload pass, once per process; the first pass runs one period later. */
+  static beginCheckSavedTasksTimer(): void {
+    if (TaskToSaveTools.checkSavedTasksTimer !== null) return;
+    const timer = setInterval(() => void TaskToSaveTools.doCheckSavedTasks(), settings().uploadPassPeriodMs);
+    // It never holds a Node process (tests, scripts) open by itself.
+    (timer as { unref?: () => void }).unref?.();
+    TaskToSaveTools.checkSavedTasksTimer = timer;
+  }
+
+  /** One upload pass over every queue and the waiting photos; returns at once while another pass runs. */
+  static doCheckSavedTasks(): Promise<void> {
+    return doCheckSavedTasks(() => TaskToSaveTools.checkSavedImages());
+  }
 
   /**
    * Offline cleaning of one area of the clean task `taskId`: updates the stored task and queues the record.

@@ -1,11 +1,13 @@
 import type { FixtureServer } from '../server';
 import { registerDeviceApi } from './device_api';
+import { registerFunctional } from './functional';
 import { registerMessageApi } from './message_api';
 import { registerOfflineTasks } from './offline_tasks';
 import { registerPages } from './pages';
 import { registerPcre } from './pcre';
 import { registerScripted } from './scripted';
 import { registerTaskTotal } from './task_total';
+import { registerUpload } from './upload';
 import { registerUserApi } from './user_api';
 
 /** Installs every endpoint and page the fixture server knows. */
@@ -13,6 +15,8 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerPages(server);
   registerDeviceApi(server);
   registerMessageApi(server);
+  registerFunctional(server);
+  registerUpload(server);
   registerOfflineTasks(server);
   registerPcre(server);
   registerUserApi(server);
