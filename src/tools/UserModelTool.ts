@@ -52,8 +52,9 @@ export class UserModelTool {
   }
 
   /**
-   * The stored user, or null when none is stored. A copy that is not the JSON of a user is removed with a
-   * console line, so that a damaged record cannot keep the app from starting.
+   * The stored user, or null when none is stored. A copy that is not the JSON of a user, or whose token is
+   * gone from secure storage (the web keeps it only in memory), is removed with a console line: a damaged
+   * record cannot keep the app from starting, and a record without its token is no session.
    */
   static async readStoredUser(): Promise<UserApiLoginModel | null> {
     const prefs = InitSyncTool.prefs;
@@ -63,6 +64,7 @@ export class UserModelTool {
       if (text === null) throw new Error('not a text');
       const user = UserApiLoginModel.fromJson(JSON.parse(text));
       user.token = await InitSyncTool.platform.secureStore.getItem(TOKEN_ENTRY);
+      if (user.token === null) throw new Error('no session token');
       return user;
     } catch (error) {
       console.log('stored user dropped: ' + (error instanceof Error ? error.message : String(error)));

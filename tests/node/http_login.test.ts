@@ -231,4 +231,11 @@ describe('the session record', () => {
     expect(await phone.platform.secureStore.getItem('user_session_token')).toBeNull();
     expect(await UserModelTool.readStoredUser()).toBeNull();
   });
+
+  it('drops a stored copy whose token is gone, as after a reload on the web', async () => {
+    await UserModelTool.saveUserModel(UserApiLoginModel.fromJson({ id: 3, token: 'secret-token-value' }));
+    await phone.platform.secureStore.deleteItem('user_session_token');
+    expect(await quietly(() => UserModelTool.readStoredUser())).toBeNull();
+    expect(InitSyncTool.prefs.containsKey(User_Api_Login_Model_KEY)).toBe(false);
+  });
 });
