@@ -9,21 +9,12 @@ import { TokenInvalidEvent } from '../../src/tools/events';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { SCRIPTED_PATH } from '../fixture_server/routes/scripted';
 import { envelope, type FixtureAnswer } from '../fixture_server';
-import { startHttpPhone, type HttpPhone } from './helpers/http_phone';
+import { useHttpPhone } from './helpers/http_phone';
 import { startForwardProxy, startStalledListener } from './helpers/net_fixtures';
 import { captureConsole, newPhoneRoot } from './helpers/phone';
 import { signIn } from './helpers/session';
 
-let phone: HttpPhone;
-
-beforeAll(async () => {
-  phone = await startHttpPhone();
-});
-
-afterAll(async () => {
-  await phone.server.close();
-  resetSettings();
-});
+const phone = useHttpPhone();
 
 beforeEach(() => {
   phone.server.reset();

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { resetSettings } from '../../src/config/settings';
 import { HttpManager } from '../../src/http_tool/HttpManager';
 import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_model';
 import { RequestURL } from '../../src/http_tool/RequestURL';
@@ -12,22 +11,19 @@ import { API_HOST_KEY, LAST_LOGIN_BOOK_ID_KEY, User_Api_Login_Model_KEY } from '
 import { UserModelTool } from '../../src/tools/UserModelTool';
 import { startFixtureServer, type FixtureServer } from '../fixture_server';
 import { FIXTURE_USERS } from '../fixture_server/routes/user_api';
-import { startHttpPhone, type HttpPhone } from './helpers/http_phone';
+import { useHttpPhone } from './helpers/http_phone';
 import { captureConsole, startPhone } from './helpers/phone';
 
-let phone: HttpPhone;
+const phone = useHttpPhone();
 /** The server the login page names as api_host: another fixture server, so the switch of root shows. */
 let apiServer: FixtureServer;
 
 beforeAll(async () => {
-  phone = await startHttpPhone();
   apiServer = await startFixtureServer();
 });
 
 afterAll(async () => {
-  await phone.server.close();
   await apiServer.close();
-  resetSettings();
 });
 
 beforeEach(async () => {

@@ -1,23 +1,13 @@
-import { resetSettings } from '../../src/config/settings';
 import { HttpManager } from '../../src/http_tool/HttpManager';
 import { RequestURL, type JsonRecord } from '../../src/http_tool/RequestURL';
 import { feedback } from '../../src/platform/feedback';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { startFixtureServer } from '../fixture_server';
-import { startHttpPhone, type HttpPhone } from './helpers/http_phone';
+import { useHttpPhone } from './helpers/http_phone';
 import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 
-let phone: HttpPhone;
-
-beforeAll(async () => {
-  phone = await startHttpPhone();
-});
-
-afterAll(async () => {
-  await phone.server.close();
-  resetSettings();
-});
+const phone = useHttpPhone();
 
 beforeEach(() => {
   phone.server.reset();

@@ -1,25 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { resetSettings } from '../../src/config/settings';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { loginIn } from '../../src/tools/login_hand_over';
 import { envelope } from '../fixture_server';
 import { FIXTURE_USERS } from '../fixture_server/routes/user_api';
-import { startHttpPhone, type HttpPhone } from './helpers/http_phone';
+import { useHttpPhone } from './helpers/http_phone';
 import { captureConsole } from './helpers/phone';
 
-let phone: HttpPhone;
-
-beforeAll(async () => {
-  phone = await startHttpPhone();
-});
-
-afterAll(async () => {
-  await phone.server.close();
-  resetSettings();
-});
+const phone = useHttpPhone();
 
 it('no console line and no preference of a session that logs in, calls, uploads and fails holds the token', async () => {
   const token = FIXTURE_USERS.manager.record.token;

@@ -1,4 +1,4 @@
-import { overrideSettings } from '../../../src/config/settings';
+import { overrideSettings, resetSettings } from '../../../src/config/settings';
 import { HttpManager } from '../../../src/http_tool/HttpManager';
 import { RequestURL } from '../../../src/http_tool/RequestURL';
 import { feedback } from '../../../src/platform/feedback';
@@ -29,4 +29,20 @@ export async function startHttpPhone(os: OperatingSystem = 'android'): Promise<H
   InitSyncTool.userModel = null;
   feedback.reset();
   return { server, platform, root };
+}
+
+/**
+ * One phone for a whole test file: started before its first test, its server closed after the last. The
+ * returned object is filled in by then.
+ */
+export function useHttpPhone(os: OperatingSystem = 'android'): HttpPhone {
+  const phone = {} as HttpPhone;
+  beforeAll(async () => {
+    Object.assign(phone, await startHttpPhone(os));
+  });
+  afterAll(async () => {
+    await phone.server?.close();
+    resetSettings();
+  });
+  return phone;
 }
