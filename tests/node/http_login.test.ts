@@ -172,6 +172,13 @@ describe('the login hand-over', () => {
     expect(InitSyncTool.userModel).toBe(user);
   });
 
+  it('a second "loginIn" while one runs is ignored', async () => {
+    const [first, second] = await quietly(() => Promise.all([loginIn(param()), loginIn(param({ code: FIXTURE_USERS.staff.code }))]));
+    expect(first?.id).toBe('25');
+    expect(second).toBeNull();
+    expect(apiServer.received('user_api/login/getTokenByCode')).toHaveLength(1);
+  });
+
   it('a token answer that is no user record stops with a toast and the previous root', async () => {
     apiServer.script('user_api/login/getTokenByCode', { body: { errcode: 0, errmsg: 'ok', data: { id: 1, token: 42 } } });
     expect(await quietly(() => loginIn(param()))).toBeNull();
