@@ -43,7 +43,7 @@ export function serializeQuery(parameters: QueryParameters): string {
 }
 
 /** JSON when the server declares a JSON content type (kept as text when it does not parse), else text. */
-function decodeBody(this: unknown, data: unknown, headers: { get?: (name: string) => unknown } | undefined): unknown {
+function decodeBody(data: unknown, headers: { get?: (name: string) => unknown } | undefined): unknown {
   if (typeof data !== 'string') return data;
   const contentType = String(headers?.get?.('content-type') ?? '').toLowerCase();
   if (!/[/+]json\b/.test(contentType)) return data;

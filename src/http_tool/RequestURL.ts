@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { InitSyncTool } from '../tools/init_sync_tool';
 import type { BaseResponseModel } from './BaseResponseModel';
-import { HttpManager, type RequestBody } from './HttpManager';
+import { HttpManager, type QueryParameters, type RequestBody } from './HttpManager';
 import { putIfSet, type JsonMap } from './models/json_reader';
 
 /** A record sent as its map form (queued records, `Photo`). */
@@ -20,7 +20,7 @@ type Text = string | null;
 const YES = { hasLoading: true };
 const NO = { hasLoading: false };
 
-function get(path: string, parameters: RequestBody, options: { hasLoading: boolean }): Promise<BaseResponseModel> {
+function get(path: string, parameters: QueryParameters, options: { hasLoading: boolean }): Promise<BaseResponseModel> {
   return HttpManager.shared.get(path, parameters, options);
 }
 
