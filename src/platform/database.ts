@@ -30,6 +30,17 @@ export interface Database extends DatabaseExecutor {
   close(): Promise<void>;
 }
 
+/** A statement the database refused; `code` is SQLite's (e.g. "SQLITE_CONSTRAINT_NOTNULL"). */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}
+
 export interface RunResult {
   changes: number;
   lastInsertRowId: number;

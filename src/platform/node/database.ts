@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { SerializedDatabase, type Database, type Row, type RunResult, type SqlDriver, type SqlValue } from '../database';
+import { SerializedDatabase, SqlError, type Database, type Row, type RunResult, type SqlDriver, type SqlValue } from '../database';
 
 /** better-sqlite3 on a real file; calls are synchronous underneath and exposed as promises. */
 class BetterSqliteDriver implements SqlDriver {
@@ -20,6 +20,14 @@ class BetterSqliteDriver implements SqlDriver {
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return refusalsAsSqlErrors(() => this.runNow(sql, params));
+  }
+
+  async all(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
+    return refusalsAsSqlErrors(() => this.allNow(sql, params));
+  }
+
+  private runNow(sql: string, params: readonly SqlValue[]): RunResult {
     const statement = this.prepare(sql);
     if (!statement.reader) {
       const result = statement.run(...params);
@@ -29,7 +37,7 @@ class BetterSqliteDriver implements SqlDriver {
     return { changes: 0, lastInsertRowId: 0 };
   }
 
-  async all(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
+  private allNow(sql: string, params: readonly SqlValue[]): Row[] {
     const statement = this.prepare(sql);
     if (!statement.reader) {
       statement.run(...params);
@@ -40,6 +48,19 @@ class BetterSqliteDriver implements SqlDriver {
 
   async close(): Promise<void> {
     this.db.close();
+  }
+}
+
+/**
+ * The native binding creates its errors once per process, so they may belong to another JavaScript realm
+ * (each Jest test file is one); our own error type keeps them recognisable everywhere.
+ */
+function refusalsAsSqlErrors<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw new SqlError(String(message ?? error), typeof code === 'string' ? code : 'SQLITE_ERROR');
   }
 }
 
