@@ -5,6 +5,8 @@ import { reportPeakMemory } from './harness';
  * same run. Add new ones to this list.
  */
 const benchmarks: { name: string; load: () => Promise<{ run: () => Promise<void> }> }[] = [
+  // First: it sets the upload timer's period before any start-up creates the timer.
+  { name: 'upload pass, repeat rule and area lookup', load: () => import('./uploader') },
   { name: 'message store', load: () => import('./messages') },
   { name: 'offline task store and photos', load: () => import('./offline_tasks') },
 ];
