@@ -1,7 +1,10 @@
 import type { E2eApp } from './harness';
 
-/** The five tabs of the manager frame, left to right. */
-export const MANAGER_TABS = ['消息中心', '项目管理', '扫码', '任务列表', '个人中心'] as const;
+/** The five tabs of each frame, left to right. */
+export const FRAME_TABS = {
+  manager: ['消息中心', '项目管理', '扫码', '任务列表', '个人中心'],
+  staff: ['消息中心', '我的工作', '扫码', '任务列表', '个人中心'],
+} as const;
 
 export interface SignInChoice {
   account: 'manager' | 'staff';
@@ -18,7 +21,7 @@ export async function signInOnLoginPage(app: E2eApp, choice: SignInChoice): Prom
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
-/** Waits until every tab of the manager frame shows. */
-export async function waitForManagerFrame(app: E2eApp): Promise<void> {
-  for (const tab of MANAGER_TABS) await app.waitForText(tab);
+/** Waits until every tab of the account's frame shows. */
+export async function waitForFrame(app: E2eApp, account: SignInChoice['account']): Promise<void> {
+  for (const tab of FRAME_TABS[account]) await app.waitForText(tab);
 }
