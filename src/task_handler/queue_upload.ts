@@ -55,6 +55,11 @@ export async function runQueueStep<B extends QueueBatch>(step: QueueStep<B>): Pr
   await queueLock.run(() => step.settle(batch));
 }
 
+/** The count, start and success lines of most steps: "本地 " and the queue's name. */
+export function stepLines(label: string): Pick<QueueStep<QueueBatch>, 'countLine' | 'startLine' | 'doneLine'> {
+  return { countLine: `本地 ${label} `, startLine: `本地 ${label} 开始上传`, doneLine: `本地 ${label} 上传完成` };
+}
+
 /** A column read back as text: numbers (INTEGER columns) become their decimal text. */
 export function columnText(value: SqlValue | undefined): string | null {
   return value === null || value === undefined ? null : String(value);
@@ -129,6 +134,23 @@ export async function readKeyedBatch(
   batch.photoIds = [...notedPhotos];
   batch.standardIds = [...notedStandards];
   return batch;
+}
+
+/** The step of a keyed queue: its records rebuilt from their rows, and exactly those rows deleted after success. */
+export function runKeyedQueueStep(
+  queue: KeyedQueue,
+  step: Pick<QueueStep<KeyedBatch>, 'requestName' | 'send'> & {
+    label: string;
+    build: (main: Row, photos: Row[], standards: string[]) => JsonRecord;
+  },
+): Promise<void> {
+  return runQueueStep({
+    ...stepLines(step.label),
+    requestName: step.requestName,
+    send: step.send,
+    read: (userId) => readKeyedBatch(queue, userId, step.build),
+    settle: (batch) => deleteKeyedRows(queue, batch.mainIds, batch.photoIds, batch.standardIds),
+  });
 }
 
 /** Deletes the sent rows in one transaction (all or none stay), then prints what went. */

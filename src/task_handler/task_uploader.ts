@@ -16,7 +16,7 @@ import {
 } from '../tools/database_tables';
 import { InitSyncTool } from '../tools/init_sync_tool';
 import { SuppliesTool } from '../tools/SuppliesTool';
-import { columnText, deleteKeyedRows, readKeyedBatch, runQueueStep, type KeyedQueue } from './queue_upload';
+import { columnText, deleteKeyedRows, runKeyedQueueStep, type KeyedQueue } from './queue_upload';
 import { BatchCheckModel, BatchCleanModel, BatchCompleteTaskModel, Photo } from './TaskModels';
 
 const completionQueue: KeyedQueue = {
@@ -85,38 +85,29 @@ function inspectionOfRows(row: Row, photos: Row[], standards: string[]): BatchCh
 }
 
 export function checkSavedBatchCompleteTasks(): Promise<void> {
-  return runQueueStep({
-    countLine: '本地 日、临、反馈任务 ',
-    startLine: '本地 日、临、反馈任务 开始上传',
-    doneLine: '本地 日、临、反馈任务 上传完成',
+  return runKeyedQueueStep(completionQueue, {
+    label: '日、临、反馈任务',
     requestName: 'qualityApiTaskBatchCompleteTask',
     send: (records) => RequestURL.qualityApiTaskBatchCompleteTask(records),
-    read: (userId) => readKeyedBatch(completionQueue, userId, completionOfRows),
-    settle: (batch) => deleteSavedBatchCompleteTasks(batch.mainIds, batch.photoIds),
+    build: completionOfRows,
   });
 }
 
 export function checkSavedBatchClean(): Promise<void> {
-  return runQueueStep({
-    countLine: '本地 保洁员任务 ',
-    startLine: '本地 保洁员任务 开始上传',
-    doneLine: '本地 保洁员任务 上传完成',
+  return runKeyedQueueStep(cleaningQueue, {
+    label: '保洁员任务',
     requestName: 'qualityApiTaskBatchClean',
     send: (records) => RequestURL.qualityApiTaskBatchClean(records),
-    read: (userId) => readKeyedBatch(cleaningQueue, userId, cleaningOfRows),
-    settle: (batch) => deleteSavedBatchClean(batch.mainIds, batch.photoIds),
+    build: cleaningOfRows,
   });
 }
 
 export function checkSavedBatchCheck(): Promise<void> {
-  return runQueueStep({
-    countLine: '本地 主管检查任务 ',
-    startLine: '本地 主管检查任务 开始上传',
-    doneLine: '本地 主管检查任务 上传完成',
+  return runKeyedQueueStep(inspectionQueue, {
+    label: '主管检查任务',
     requestName: 'qualityApiTaskBatchCheck',
     send: (records) => RequestURL.qualityApiTaskBatchCheck(records),
-    read: (userId) => readKeyedBatch(inspectionQueue, userId, inspectionOfRows),
-    settle: (batch) => deleteSavedBatchCheck(batch.mainIds, batch.photoIds, batch.standardIds),
+    build: inspectionOfRows,
   });
 }
 

@@ -5,7 +5,7 @@ import { textOf } from '../http_tool/models/json_reader';
 import { RequestURL } from '../http_tool/RequestURL';
 import type { Row } from '../platform/database';
 import { queueLock } from '../task_handler/queue_lock';
-import { columnText, deleteKeyedRows, readKeyedBatch, rowId, runQueueStep, type KeyedQueue } from '../task_handler/queue_upload';
+import { columnText, deleteKeyedRows, rowId, runKeyedQueueStep, runQueueStep, stepLines, type KeyedQueue } from '../task_handler/queue_upload';
 import {
   batchQrcodeCheckCheckmarkTableName,
   batchQrcodeCheckImageTableName,
@@ -115,9 +115,8 @@ export class BatchQrcodeTool {
   /** Upload step: the user's waiting scans; after success they are marked uploaded and kept for the repeat rule. */
   static checkSavedBatchQrcode(): Promise<void> {
     return runQueueStep({
-      countLine: '本地 扫码记录 ',
+      ...stepLines('扫码记录'),
       startLine: '本地\u3000扫码记录 开始上传',
-      doneLine: '本地 扫码记录 上传完成',
       requestName: 'qualityApiTaskBatchQrcode',
       send: (records) => RequestURL.qualityApiTaskBatchQrcode(records),
       read: async (userId) => {
@@ -140,14 +139,11 @@ export class BatchQrcodeTool {
 
   /** Upload step: the user's area checks and area photo sets; after success their rows are deleted. */
   static checkSavedBatchQrcodeCheck(): Promise<void> {
-    return runQueueStep({
-      countLine: '本地 扫码检查 ',
-      startLine: '本地 扫码检查 开始上传',
-      doneLine: '本地 扫码检查 上传完成',
+    return runKeyedQueueStep(areaRecordQueue, {
+      label: '扫码检查',
       requestName: 'qualityApiTaskBatchQrcodeCheck',
       send: (records) => RequestURL.qualityApiTaskBatchQrcodeCheck(records),
-      read: (userId) => readKeyedBatch(areaRecordQueue, userId, areaRecordOfRows),
-      settle: (batch) => BatchQrcodeTool.deleteSavedBatchQrcodeCheck(batch.mainIds, batch.photoIds, batch.standardIds),
+      build: areaRecordOfRows,
     });
   }
 
