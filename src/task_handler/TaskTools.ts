@@ -46,14 +46,29 @@ function receivedTasks(offlinePackage: QualityApiTaskGetBatchInfoModel): StoredT
   });
 }
 
+async function clearProjectTasks(tx: DatabaseExecutor, userId: string, projectId: string): Promise<void> {
+  for (const kind of KINDS) await tx.delete(`DELETE FROM ${kind.table} WHERE userId = ? AND projectId = ?`, [userId, projectId]);
+}
+
 /**
  * Applies a package in one transaction. With a new version the kinds' deleted ids go; every received task
- * replaces the user's stored row of its id, so a task is never stored twice.
+ * replaces the user's stored row of its id, so a task is never stored twice. With `clearFirst` every stored
+ * task of the user and project goes first, in the same transaction.
  */
-async function applyPackage(offlinePackage: QualityApiTaskGetBatchInfoModel, versionChanged: boolean, userId: string, projectId: string): Promise<void> {
+async function applyPackage(
+  offlinePackage: QualityApiTaskGetBatchInfoModel,
+  versionChanged: boolean,
+  userId: string,
+  projectId: string,
+  clearFirst = false,
+): Promise<void> {
   const received = receivedTasks(offlinePackage);
   const lines: string[] = [];
   await InitSyncTool.database.transaction(async (tx) => {
+    if (clearFirst) {
+      await clearProjectTasks(tx, userId, projectId);
+      lines.push(...KINDS.map((kind) => kind.clearingLine));
+    }
     for (const [index, kind] of KINDS.entries()) {
       const ids = [...(versionChanged ? kind.deleted(offlinePackage) : []), ...received[index].map((task) => task.id ?? '')];
       if (ids.length === 0) continue;
@@ -121,6 +136,43 @@ export class TaskTools {
     InitSyncTool.eventBus.fire(new OfflineTaskDataLoadFinishEvent());
   }
 
+  /**
+   * The forced refresh: the whole package, asked from version "0", replaces every stored task of the user
+   * and project. The old rows go only once the package has arrived, in one transaction with the new ones,
+   * so without a connection or after a failed download the store and its version stay as they were.
+   * True when the store was replaced.
+   */
+  static async replaceAllTaskDatas(): Promise<boolean> {
+    const user = InitSyncTool.userModel;
+    if (user === null) return false;
+    // A download under way would store its tasks and version after ours.
+    await TaskTools._runningDownload?.catch(() => undefined);
+    if ((await InitSyncTool.platform.network.getNetworkType()) === 'none') return false;
+    const projectId = currentProjectId();
+    const key = TaskTools.offlineTasksVersionKey();
+    let response;
+    try {
+      response = await RequestURL.qualityApiTaskGetBatchInfo(projectId, '0');
+    } catch {
+      // The HTTP client has reported the failure.
+      return false;
+    }
+    if (response.errcode !== 0) return false;
+    const closeLoading = showLoading();
+    try {
+      const offlinePackage = QualityApiTaskGetBatchInfoModel.fromJson(response.data);
+      await applyPackage(offlinePackage, true, user.id, projectId, true);
+      await InitSyncTool.prefs.setString(key, offlinePackage.ver ?? '0');
+    } catch (error) {
+      console.log('replaceAllTaskDatas: ' + String(error));
+      return false;
+    } finally {
+      closeLoading();
+    }
+    InitSyncTool.eventBus.fire(new OfflineTaskDataLoadFinishEvent());
+    return true;
+  }
+
   private static async _readList<T extends StoredTask>(kind: OfflineTaskKindStore<T>): Promise<T[] | null> {
     const user = InitSyncTool.userModel;
     if (user === null) return null;
@@ -175,9 +227,7 @@ export class TaskTools {
     const user = InitSyncTool.userModel;
     if (user === null) return;
     const projectId = currentProjectId();
-    await InitSyncTool.database.transaction(async (tx) => {
-      for (const kind of KINDS) await tx.delete(`DELETE FROM ${kind.table} WHERE userId = ? AND projectId = ?`, [user.id, projectId]);
-    });
+    await InitSyncTool.database.transaction((tx) => clearProjectTasks(tx, user.id, projectId));
     for (const kind of KINDS) console.log(kind.clearingLine);
   }
 

@@ -6,6 +6,7 @@ import { registerOfflineTasks } from './offline_tasks';
 import { registerPages } from './pages';
 import { registerPcre } from './pcre';
 import { registerScripted } from './scripted';
+import { registerTaskList } from './task_list';
 import { registerTaskTotal } from './task_total';
 import { registerUpload } from './upload';
 import { registerUserApi } from './user_api';
@@ -22,4 +23,5 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerUserApi(server);
   registerScripted(server);
   registerTaskTotal(server);
+  registerTaskList(server);
 }
