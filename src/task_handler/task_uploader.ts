@@ -50,22 +50,16 @@ function photosOfRows(rows: Row[]): Photo[] {
   });
 }
 
-function completionOfRows(row: Row, photos: Row[]): BatchCompleteTaskModel {
-  const record = new BatchCompleteTaskModel();
-  record.id = columnText(row.taskId);
-  record.time = columnText(row.time);
-  record.remark = columnText(row.remark);
-  record.photo = photosOfRows(photos);
-  return record;
-}
-
-function cleaningOfRows(row: Row, photos: Row[]): BatchCleanModel {
-  const record = new BatchCleanModel();
-  record.id = columnText(row.taskId);
-  record.time = columnText(row.time);
-  record.remark = columnText(row.remark);
-  record.photo = photosOfRows(photos);
-  return record;
+/** A completion or a cleaning: the key (task or area entry id), time, remark and photos. */
+function timedRecordOfRows<T extends BatchCompleteTaskModel | BatchCleanModel>(Record: new () => T) {
+  return (row: Row, photos: Row[]): T => {
+    const record = new Record();
+    record.id = columnText(row.taskId);
+    record.time = columnText(row.time);
+    record.remark = columnText(row.remark);
+    record.photo = photosOfRows(photos);
+    return record;
+  };
 }
 
 /** expectPerson and expectTime sit in INTEGER columns: "3" comes back as 3, "" as "", and both go as text. */
@@ -89,7 +83,7 @@ export function checkSavedBatchCompleteTasks(): Promise<void> {
     label: '日、临、反馈任务',
     requestName: 'qualityApiTaskBatchCompleteTask',
     send: (records) => RequestURL.qualityApiTaskBatchCompleteTask(records),
-    build: completionOfRows,
+    build: timedRecordOfRows(BatchCompleteTaskModel),
   });
 }
 
@@ -98,7 +92,7 @@ export function checkSavedBatchClean(): Promise<void> {
     label: '保洁员任务',
     requestName: 'qualityApiTaskBatchClean',
     send: (records) => RequestURL.qualityApiTaskBatchClean(records),
-    build: cleaningOfRows,
+    build: timedRecordOfRows(BatchCleanModel),
   });
 }
 
