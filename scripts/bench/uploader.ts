@@ -129,7 +129,8 @@ export async function run(): Promise<void> {
     const repeatRule = await measure(`checkQrcodeScanTimeIsLimited x${LOOKUPS} among ${STORED_SCANS} stored scans`, async () => {
       for (const code of codes) await BatchQrcodeTool.checkQrcodeScanTimeIsLimited(code);
     });
-    const rawScans = new BetterSqlite3(baselineFile, { readonly: true });
+    const mainFile = path.join(platform.databaseDirectory, DATABASE_NAME);
+    const rawScans = new BetterSqlite3(mainFile, { readonly: true });
     const newest = rawScans.prepare(`SELECT MAX(insert_time) AS t FROM ${batchQrcodeTableName} WHERE userId = ? AND batch_data_qrcode = ?`);
     const rawRepeat = await measure('the same query, one raw prepared statement', () => {
       for (const code of codes) newest.get(USER_ID, code);
@@ -145,7 +146,7 @@ export async function run(): Promise<void> {
     const lookup = await measure(`getFunctionalDataByFunctionalQrCode x${LOOKUPS} among ${STORED_AREAS} areas`, async () => {
       for (const code of areaCodes) await getFunctionalDataByFunctionalQrCode(code);
     });
-    const rawAreas = new BetterSqlite3(path.join(platform.databaseDirectory, DATABASE_NAME), { readonly: true });
+    const rawAreas = new BetterSqlite3(mainFile, { readonly: true });
     const area = rawAreas.prepare(`SELECT * FROM ${functionalTableName} WHERE project_id = ? AND functional_qrcode = ? LIMIT 1`);
     const standards = rawAreas.prepare('SELECT id, name FROM functionalCheckmarkTableName WHERE project_id = ? AND functional_id = ?');
     const supplies = rawAreas.prepare('SELECT label, value FROM functionalSuppliesTableName WHERE project_id = ? AND functional_id = ?');

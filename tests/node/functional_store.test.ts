@@ -1,6 +1,5 @@
 import { envelope, ok, startFixtureServer, type FixtureServer } from '../fixture_server';
 import { FUNCTIONAL_LIST_PATH, functionalAreasOf, sampleArea } from '../fixture_server/routes/functional';
-import { overrideSettings } from '../../src/config/settings';
 import { HttpManager } from '../../src/http_tool/HttpManager';
 import { FunctionalModel } from '../../src/http_tool/models/functional_model';
 import { RequestURL } from '../../src/http_tool/RequestURL';
@@ -38,7 +37,6 @@ const names = (areas: FunctionalModel[]) => areas.map((area) => area.functionalN
 beforeAll(async () => {
   server = await startFixtureServer();
   console = captureConsole();
-  overrideSettings({ uploadPassPeriodMs: 3_600_000 });
   platform = await startPhone(InitSyncTool);
   RequestURL.BASE_URL = server.url;
   HttpManager.shared.reCreateDio();

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 
 import type { FixtureServer } from '../fixture_server';
 import { BATCH_PATHS, batchDataOf } from '../fixture_server/routes/upload';
-import { overrideSettings } from '../../src/config/settings';
 import { BatchCheckSuppliesModel, BatchQrcodeCheckModel, BatchQrcodeModel } from '../../src/http_tool/models/batch_qrcode_models';
 import { PcreGetInfoModel } from '../../src/http_tool/models/pcre_get_info_model';
 import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
@@ -56,7 +55,6 @@ const storedCodes = async () => (await InitSyncTool.database.query(`SELECT batch
 
 beforeAll(async () => {
   console = captureConsole();
-  overrideSettings({ uploadPassPeriodMs: 3_600_000 });
   ({ server } = await startHttpPhone());
 });
 

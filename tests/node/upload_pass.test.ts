@@ -1,6 +1,5 @@
 import { envelope, type FixtureServer } from '../fixture_server';
 import { BATCH_PATHS, batchDataOf } from '../fixture_server/routes/upload';
-import { overrideSettings } from '../../src/config/settings';
 import type { NodePlatform } from '../../src/platform/node';
 import { isUploadPassRunning } from '../../src/task_handler/task_uploader';
 import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
@@ -27,7 +26,6 @@ const untilReceived = async (path: string, count = 1) => {
 
 beforeAll(async () => {
   console = captureConsole();
-  overrideSettings({ uploadPassPeriodMs: 3_600_000 });
   ({ server, platform } = await startHttpPhone());
   // The start-up's expiry of display copies runs unawaited; let its line pass before the first test.
   while (!console.lines.some((line) => line.startsWith('目录下的文件数量'))) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -265,7 +263,7 @@ describe('one pass', () => {
 });
 
 describe('the timer', () => {
-  it('is created once per process, with a period of five seconds, and each tick starts a pass', () => {
+  it('is created once per process, with the pass period, and each tick starts a pass', () => {
     jest.isolateModules(() => {
       const { TaskToSaveTools: Fresh } = require('../../src/task_handler/TaskToSaveTools') as { TaskToSaveTools: typeof TaskToSaveTools };
       const setInterval = jest.spyOn(global, 'setInterval');
@@ -274,7 +272,7 @@ describe('the timer', () => {
         Fresh.beginCheckSavedTasksTimer();
         Fresh.beginCheckSavedTasksTimer();
         expect(setInterval).toHaveBeenCalledTimes(1);
-        expect(setInterval.mock.calls[0][1]).toBe(5000);
+        expect(setInterval.mock.calls[0][1]).toBe(3_600_000);
         expect(doCheck).not.toHaveBeenCalled();
         (setInterval.mock.calls[0][0] as () => void)();
         expect(doCheck).toHaveBeenCalledTimes(1);
@@ -283,5 +281,18 @@ describe('the timer', () => {
         setInterval.mockRestore();
       }
     });
+  });
+
+  it('has a period of five seconds unless configured otherwise', () => {
+    const configured = process.env.EXPO_PUBLIC_UPLOAD_PASS_PERIOD_MS;
+    process.env.EXPO_PUBLIC_UPLOAD_PASS_PERIOD_MS = '';
+    try {
+      jest.isolateModules(() => {
+        const { settings: fresh } = require('../../src/config/settings') as typeof import('../../src/config/settings');
+        expect(fresh().uploadPassPeriodMs).toBe(5000);
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_UPLOAD_PASS_PERIOD_MS = configured;
+    }
   });
 });

@@ -40,7 +40,6 @@ function scriptEveryEndpoint(answer: FixtureAnswer): void {
 
 beforeAll(async () => {
   console = captureConsole();
-  overrideSettings({ uploadPassPeriodMs: 3_600_000 });
   phone = await startHttpPhone();
   server = phone.server;
 });
