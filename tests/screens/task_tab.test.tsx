@@ -13,7 +13,8 @@ import { TasksListPage } from '../../src/pages/tasks/TasksListPage';
 import { TasksListPageStaff } from '../../src/pages/tasks/TasksListPageStaff';
 import { formatYMD } from '../../src/platform/date_picker/calendar_dates';
 import { datePicker } from '../../src/platform/date_picker/date_picker';
-import { TaskListType } from '../../src/task_handler/TaskModels';
+import { TaskTools } from '../../src/task_handler/TaskTools';
+import { openPreferenceStore } from '../../src/platform/prefs';
 import type { PlatformServices } from '../../src/platform/services';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { totalsRow } from '../fixture_server/routes/task_total';
@@ -44,8 +45,10 @@ const cardTitles = () => screen.queryAllByText(CARD_TITLES).map((node) => node.p
 
 let totalList: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   InitSyncTool.installPlatform({ device: { os: 'ios' } } as unknown as PlatformServices);
+  // The task lists the tab opens read the viewed list; an empty store in memory serves them.
+  InitSyncTool.prefs = await openPreferenceStore({ loadAll: async () => new Map(), write: async () => {} });
   InitSyncTool.userModel = UserApiLoginModel.fromJson({ id: '1', role_status: '1', token: 'a+b&c', project: { id: '7', name: '阳光大厦' } });
   RequestURL.BASE_URL = 'http://server.test/';
   totalList = jest.spyOn(RequestURL, 'qualityApiTaskTotalList');
@@ -101,9 +104,10 @@ describe('the manager tab', () => {
     renderTab(TasksListPage);
     await screen.findByText('2024-05-04 星期六');
     // The second row's clean card is the sixth card with a "详情" line.
+    const getList = jest.spyOn(RequestURL, 'qualityApiTaskGetList').mockResolvedValue(answer({ rows: [], last_page: '1' }));
     fireEvent.press(screen.getAllByText('详情')[5]);
-    expect(await screen.findByText('type: TaskListType.clean，date: 2024-05-04')).toBeTruthy();
-    expect(openedPlaceholders).toEqual([{ name: 'TasksListSecondPage', args: { type: TaskListType.clean, date: '2024-05-04' } }]);
+    expect(await screen.findByPlaceholderText('搜索关键字')).toBeTruthy();
+    expect(getList).toHaveBeenCalledWith('1', '7', '2024-05-04', '', '', 1, { hasLoading: true });
   });
 
   it('opens the scan records of the row date in the web shell, the token encoded', async () => {
@@ -158,9 +162,14 @@ describe.each([
 
   it('reloads when the uncompleted list is closed', async () => {
     totalList.mockResolvedValue(answer({ uncomplete_count: '3', rows: [] }));
+    // The list's store is not what this test is about.
+    jest.spyOn(TaskTools, 'toLoadOfflineTasks').mockResolvedValue();
+    for (const read of ['getOfflineTaskClean', 'getOfflineTaskDaily', 'getOfflineTaskTemp', 'getOfflineTaskFeedback'] as const) {
+      jest.spyOn(TaskTools, read).mockResolvedValue([]);
+    }
     renderTab(Tab);
     fireEvent.press(await screen.findByText('未完成任务'));
-    expect(await screen.findByText('UncompletedTasksPage（即将上线）')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('搜索关键字')).toBeTruthy();
     expect(totalList).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('返回'));
     await act(async () => {});
