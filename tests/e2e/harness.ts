@@ -90,9 +90,16 @@ export interface E2eApp {
 export async function launchApp(): Promise<E2eApp> {
   const build = readBuildInfo();
   const fixture = await startFixtureOnPort(build.fixturePort);
+  const profile = mkdtempSync(path.join(tmpdir(), 'e2e-chromium-'));
   let web: StaticServer | null = null;
   let context: BrowserContext | null = null;
-  const profile = mkdtempSync(path.join(tmpdir(), 'e2e-chromium-'));
+  // Stops whatever has started, also after a failed launch.
+  const shutDown = async () => {
+    await context?.close().catch(() => undefined);
+    await web?.close();
+    await fixture.close();
+    rmSync(profile, { recursive: true, force: true });
+  };
   try {
     web = await startStaticServer(build.webBuildDir);
     context = await chromium.launchPersistentContext(profile, {
@@ -110,8 +117,6 @@ export async function launchApp(): Promise<E2eApp> {
     page.on('pageerror', (error) => pageErrors.push(error));
     await page.goto(web.url);
 
-    const openedWeb = web;
-    const openedContext = context;
     const webShell = () => page.frameLocator('iframe[title="web-shell"]');
     return {
       page,
@@ -132,18 +137,10 @@ export async function launchApp(): Promise<E2eApp> {
         await page.screenshot({ path: file, fullPage: true });
         return file;
       },
-      close: async () => {
-        await openedContext.close();
-        await openedWeb.close();
-        await fixture.close();
-        rmSync(profile, { recursive: true, force: true });
-      },
+      close: shutDown,
     };
   } catch (error) {
-    await context?.close().catch(() => undefined);
-    await web?.close();
-    await fixture.close();
-    rmSync(profile, { recursive: true, force: true });
+    await shutDown();
     throw error;
   }
 }
