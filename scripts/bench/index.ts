@@ -9,6 +9,7 @@ const benchmarks: { name: string; load: () => Promise<{ run: () => Promise<void>
   { name: 'upload pass, repeat rule and area lookup', load: () => import('./uploader') },
   { name: 'message store', load: () => import('./messages') },
   { name: 'offline task store and photos', load: () => import('./offline_tasks') },
+  { name: 'uncompleted task list', load: () => import('./uncompleted_list') },
 ];
 
 async function main(): Promise<void> {
