@@ -1,6 +1,5 @@
 import { resetSettings } from '../../src/config/settings';
 import { QualityApiTaskUsersTotalListModel } from '../../src/http_tool/models/task_list_models';
-import type { PageNavigator, RouteName } from '../../src/main/page_navigator';
 import { formatYMD } from '../../src/platform/date_picker/calendar_dates';
 import { datePicker } from '../../src/platform/date_picker/date_picker';
 import { feedback } from '../../src/platform/feedback';
@@ -11,26 +10,8 @@ import { RefreshUserProjectInfoEvent } from '../../src/tools/events';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { clearTaskTotals, setTaskTotals, TASK_TOTAL_PATH, totalsRow } from '../fixture_server/routes/task_total';
 import { startHttpPhone, type HttpPhone } from './helpers/http_phone';
+import { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
-
-/** Records what a page state opens; pages opened "until closed" stay open until the test closes them. */
-class RecordingNavigator implements PageNavigator {
-  readonly pushed: { name: RouteName; params: unknown }[] = [];
-  private readonly open: (() => void)[] = [];
-
-  pushPage(name: RouteName, params?: unknown): void {
-    this.pushed.push({ name, params });
-  }
-
-  pushPageUntilClosed(name: RouteName, params?: unknown): Promise<void> {
-    this.pushed.push({ name, params });
-    return new Promise((resolve) => this.open.push(resolve));
-  }
-
-  closeTop(): void {
-    this.open.pop()?.();
-  }
-}
 
 let phone: HttpPhone;
 const states: TaskTabState[] = [];
