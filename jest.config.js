@@ -24,6 +24,7 @@ module.exports = {
       testMatch: ['<rootDir>/tests/e2e/**/*.e2e.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/tests/node/expo_env.js' },
+      runner: '<rootDir>/tests/e2e/serial_runner.js',
       globalSetup: '<rootDir>/tests/e2e/global_setup.ts',
       setupFilesAfterEnv: ['<rootDir>/tests/e2e/setup.ts'],
     },

@@ -44,21 +44,13 @@ function readBuildInfo(): BuildInfo {
   return JSON.parse(readFileSync(buildInfoFile, 'utf8')) as BuildInfo;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * The bundle calls one fixed port, so test files take turns on it: while another file's fixture server
- * holds the port, this one waits.
- */
-async function startFixtureOnPort(port: number, waitMs = 10 * 60_000): Promise<FixtureServer> {
-  const deadline = Date.now() + waitMs;
-  for (;;) {
-    try {
-      return await startFixtureServer(port);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
-      await sleep(250);
-    }
+/** The bundle calls one fixed port; the e2e runner runs files one at a time, so it is free here. */
+async function startFixtureOnPort(port: number): Promise<FixtureServer> {
+  try {
+    return await startFixtureServer(port);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`the fixture server port ${port} is taken by another process`);
+    throw error;
   }
 }
 
