@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { saveBatchCheck, saveBatchClean, saveBatchCompleteTask } from './offline_results';
 import { expireDisplayCopies, uploadWaitingPhotos } from './task_photos';
-import { doCheckSavedTasks } from './task_uploader';
+import { doCheckSavedTasks, doCheckSavedTasksAfterRunningPass } from './task_uploader';
 import type { BatchCheckModel, BatchCleanModel, BatchCompleteTaskModel } from './TaskModels';
 
 /** The queue of work done offline and its uploader. */
@@ -20,6 +20,11 @@ export class TaskToSaveTools {
   /** One upload pass over every queue and the waiting photos; returns at once while another pass runs. */
   static doCheckSavedTasks(): Promise<void> {
     return doCheckSavedTasks(() => TaskToSaveTools.checkSavedImages());
+  }
+
+  /** A full pass that has certainly started after this call: waits for a running pass, then runs one. */
+  static doCheckSavedTasksNow(): Promise<void> {
+    return doCheckSavedTasksAfterRunningPass(() => TaskToSaveTools.checkSavedImages());
   }
 
   /**

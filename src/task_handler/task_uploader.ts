@@ -127,11 +127,16 @@ const QUEUE_STEPS: readonly [() => Promise<void>, string][] = [
   [() => SuppliesTool.checkSavedBatchCheckSupplies(), '----checkSavedBatchCheckSupplies Error!'],
 ];
 
-let isCheckingSavedTasks = false;
+let runningPass: Promise<void> | null = null;
 
 /** Whether a pass is running. */
 export function isUploadPassRunning(): boolean {
-  return isCheckingSavedTasks;
+  return runningPass !== null;
+}
+
+/** Resolves once no pass is running (at once when none is). */
+function whenUploadPassIdle(): Promise<void> {
+  return runningPass ?? Promise.resolve();
 }
 
 /**
@@ -140,22 +145,33 @@ export function isUploadPassRunning(): boolean {
  * last step, whose failure prints nothing.
  */
 export async function doCheckSavedTasks(uploadPhotos: () => Promise<void>): Promise<void> {
-  if (InitSyncTool.userModel === null || isCheckingSavedTasks) return;
-  // Taken before the network check, so a call that arrives while it is asked does not start a second pass.
-  isCheckingSavedTasks = true;
-  try {
-    const network = await InitSyncTool.platform.network.getNetworkType().catch(() => 'none' as const);
-    if (network === 'none') return;
-    console.log('----doCheckSavedTasks');
-    for (const [step, failureLine] of QUEUE_STEPS) {
-      try {
-        await step();
-      } catch {
-        console.log(failureLine);
-      }
+  if (InitSyncTool.userModel === null || runningPass !== null) return;
+  // Marked running before the network check, so a call that arrives while it is asked starts no second pass.
+  const pass = runPass(uploadPhotos);
+  runningPass = pass.finally(() => {
+    runningPass = null;
+  });
+  await runningPass;
+}
+
+/** A pass that starts after this call: waits for one already running (which may have read the queue too early). */
+export async function doCheckSavedTasksAfterRunningPass(uploadPhotos: () => Promise<void>): Promise<void> {
+  await whenUploadPassIdle();
+  // Another caller may have started a fresh pass meanwhile; that one started after this call too.
+  if (runningPass !== null) return runningPass;
+  return doCheckSavedTasks(uploadPhotos);
+}
+
+async function runPass(uploadPhotos: () => Promise<void>): Promise<void> {
+  const network = await InitSyncTool.platform.network.getNetworkType().catch(() => 'none' as const);
+  if (network === 'none') return;
+  console.log('----doCheckSavedTasks');
+  for (const [step, failureLine] of QUEUE_STEPS) {
+    try {
+      await step();
+    } catch {
+      console.log(failureLine);
     }
-    await uploadPhotos().catch(() => undefined);
-  } finally {
-    isCheckingSavedTasks = false;
   }
+  await uploadPhotos().catch(() => undefined);
 }

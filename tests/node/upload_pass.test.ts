@@ -169,6 +169,19 @@ describe('one pass', () => {
     expect(isUploadPassRunning()).toBe(false);
   });
 
+  it('runs a fresh pass after the running one when asked for one that starts now', async () => {
+    await InitSyncTool.database.transaction((tx) => queueTaskRecord(tx, 'completion', { userId: '1', key: 'd1' }));
+    server.script(BATCH_PATHS.completeTask, { body: envelope(null), delayMs: 200 });
+    const running = pass();
+    await untilReceived(BATCH_PATHS.completeTask);
+    // Queued after the running pass read its queue: only a pass started afterwards can send it.
+    await InitSyncTool.database.transaction((tx) => queueTaskRecord(tx, 'completion', { userId: '1', key: 'd2' }));
+    await TaskToSaveTools.doCheckSavedTasksNow();
+    await running;
+    expect(batchDataOf(server, BATCH_PATHS.completeTask).map((records) => records.map((record) => record.id))).toEqual([['d1'], ['d2']]);
+    expect(await waitingRows()).toEqual(noneWaiting());
+  });
+
   it('keeps the rows on errcode 500 and deletes them after the errcode-0 answer of the next pass', async () => {
     await InitSyncTool.database.transaction((tx) => queueTaskRecord(tx, 'inspection', { userId: '1', key: 'e1', photos: 1, standards: ['s1'] }));
     server.script(BATCH_PATHS.check, { body: envelope(null, 500, '服务器繁忙') });

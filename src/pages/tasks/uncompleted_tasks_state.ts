@@ -208,7 +208,8 @@ export class _UncompletedTasksPageState extends PageState {
    * the package cannot be had, the stored tasks and their version stay and a toast says so.
    */
   async _forceRefresh(): Promise<void> {
-    await TaskToSaveTools.doCheckSavedTasks();
+    // A pass already running may have read the queue before the latest offline work: run a fresh one.
+    await TaskToSaveTools.doCheckSavedTasksNow();
     const replaced = await TaskTools.replaceAllTaskDatas();
     if (!replaced) showToast(FORCED_REFRESH_FAILED_TOAST);
     if (!this.disposed) void this._requestTaskList();
