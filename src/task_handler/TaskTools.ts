@@ -143,11 +143,12 @@ export class TaskTools {
    * True when the store was replaced.
    */
   static async replaceAllTaskDatas(): Promise<boolean> {
-    const user = InitSyncTool.userModel;
-    if (user === null) return false;
     // A download under way would store its tasks and version after ours.
     await TaskTools._runningDownload?.catch(() => undefined);
     if ((await InitSyncTool.platform.network.getNetworkType()) === 'none') return false;
+    // Read after the waits: the user may have signed out meanwhile.
+    const user = InitSyncTool.userModel;
+    if (user === null) return false;
     const projectId = currentProjectId();
     const key = TaskTools.offlineTasksVersionKey();
     let response;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { popPage } from '../../main/navigation';
+import { PageTitleBar } from './views/PageTitleBar';
 
 /** A page opened while its real form is still to come: its name and the arguments it was opened with. */
 export interface OpenedPlaceholder {
@@ -26,13 +26,7 @@ export function PlaceholderPage({ name, title, args }: { name: string; title: st
   }, []);
   return (
     <View style={styles.page}>
-      <View style={styles.titleBar}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={popPage} style={styles.back}>
-          <Text style={styles.backIcon}>‹</Text>
-        </TouchableOpacity>
-        <Text style={styles.title}>{title}</Text>
-        <View style={styles.back} />
-      </View>
+      <PageTitleBar title={title} />
       <View style={styles.body}>
         <Text style={styles.note}>{`${name}（即将上线）`}</Text>
         {Object.keys(args).length > 0 ? <Text style={styles.args}>{describeArgs(args)}</Text> : null}
@@ -43,10 +37,6 @@ export function PlaceholderPage({ name, title, args }: { name: string; title: st
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  titleBar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
-  back: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { fontSize: 26, color: '#333333' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#333333' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   note: { fontSize: 15, color: '#666666' },
   args: { marginTop: 8, fontSize: 13, color: '#999999', textAlign: 'center' },

@@ -21,11 +21,7 @@ export function TasksListSecondPage({ type, date }: TasksListSecondPageProps) {
     <TaskListFrame
       title="任务列表"
       refresh={{ onPress: () => state._onRefreshTap() }}
-      status={state._statusFilter}
-      onStatusChosen={(value) => state._onStatusChosen(value)}
-      onSearchSubmitted={(text) => state._onSearchSubmitted(text)}
-      tabs={state._kindTabs}
-      onKindTap={(kind) => state._onKindTap(kind)}
+      controls={state}
     >
       <RefreshList
         testID="server-task-list"

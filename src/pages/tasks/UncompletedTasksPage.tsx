@@ -19,11 +19,7 @@ export function UncompletedTasksPage() {
         onPressOut: () => state._onRefreshTouchCancel(),
         onPress: () => state._onRefreshTap(),
       }}
-      status={state._statusFilter}
-      onStatusChosen={(value) => state._onStatusChosen(value)}
-      onSearchSubmitted={(text) => state._onSearchSubmitted(text)}
-      tabs={state._kindTabs}
-      onKindTap={(kind) => state._onKindTap(kind)}
+      controls={state}
     >
       <FlatList
         testID="uncompleted-task-list"

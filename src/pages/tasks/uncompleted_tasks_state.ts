@@ -208,9 +208,14 @@ export class _UncompletedTasksPageState extends PageState {
    * the package cannot be had, the stored tasks and their version stay and a toast says so.
    */
   async _forceRefresh(): Promise<void> {
-    // A pass already running may have read the queue before the latest offline work: run a fresh one.
-    await TaskToSaveTools.doCheckSavedTasksNow();
-    const replaced = await TaskTools.replaceAllTaskDatas();
+    let replaced = false;
+    try {
+      // A pass already running may have read the queue before the latest offline work: run a fresh one.
+      await TaskToSaveTools.doCheckSavedTasksNow();
+      replaced = await TaskTools.replaceAllTaskDatas();
+    } catch (error) {
+      console.log('forced refresh: ' + String(error));
+    }
     if (!replaced) showToast(FORCED_REFRESH_FAILED_TOAST);
     if (!this.disposed) void this._requestTaskList();
   }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { popPage } from '../../../main/navigation';
 import type { TaskListType } from '../../../task_handler/TaskModels';
+import { PageTitleBar } from './PageTitleBar';
 import { TaskKindTabs, type TaskKindTab } from './TaskKindTabs';
 import { TaskStatusMenu } from './TaskStatusMenu';
 import { TopSearchBar } from './TopSearchBar';
@@ -14,36 +14,40 @@ export interface RefreshActionHandlers {
   onPressOut?: () => void;
 }
 
+/** What the frame's controls read and report; both task list states offer it. */
+export interface TaskListControls {
+  readonly _statusFilter: number | null;
+  readonly _kindTabs: readonly TaskKindTab[];
+  _onStatusChosen(value: number): void;
+  _onSearchSubmitted(text: string): void;
+  _onKindTap(type: TaskListType): void;
+}
+
 interface TaskListFrameProps {
   title: string;
   refresh: RefreshActionHandlers;
-  status: number | null;
-  onStatusChosen: (value: number) => void;
-  onSearchSubmitted: (text: string) => void;
-  tabs: readonly TaskKindTab[];
-  onKindTap: (type: TaskListType) => void;
+  controls: TaskListControls;
   /** The list of cards. */
   children: ReactNode;
 }
 
 /** What both task lists show above their cards: app bar, status menu with search, and the kind tabs. */
-export function TaskListFrame({ title, refresh, status, onStatusChosen, onSearchSubmitted, tabs, onKindTap, children }: TaskListFrameProps) {
+export function TaskListFrame({ title, refresh, controls, children }: TaskListFrameProps) {
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={popPage} style={styles.side}>
-          <Text style={styles.backIcon}>‹</Text>
-        </TouchableOpacity>
-        <Text style={styles.title}>{title}</Text>
-        <Pressable accessibilityRole="button" style={styles.side} onPress={refresh.onPress} onPressIn={refresh.onPressIn} onPressOut={refresh.onPressOut}>
-          <Text style={styles.refresh}>刷新</Text>
-        </Pressable>
-      </View>
+      <PageTitleBar
+        title={title}
+        action={
+          <Pressable accessibilityRole="button" style={styles.action} onPress={refresh.onPress} onPressIn={refresh.onPressIn} onPressOut={refresh.onPressOut}>
+            <Text style={styles.refresh}>刷新</Text>
+          </Pressable>
+        }
+      />
       <View style={styles.filterBar}>
-        <TaskStatusMenu value={status} onChosen={onStatusChosen} />
-        <TopSearchBar onSubmitted={onSearchSubmitted} />
+        <TaskStatusMenu value={controls._statusFilter} onChosen={(value) => controls._onStatusChosen(value)} />
+        <TopSearchBar onSubmitted={(text) => controls._onSearchSubmitted(text)} />
       </View>
-      <TaskKindTabs tabs={tabs} onTap={onKindTap} />
+      <TaskKindTabs tabs={controls._kindTabs} onTap={(type) => controls._onKindTap(type)} />
       <View style={styles.list}>{children}</View>
     </View>
   );
@@ -51,10 +55,7 @@ export function TaskListFrame({ title, refresh, status, onStatusChosen, onSearch
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  appBar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
-  side: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { fontSize: 26, color: '#333333' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#333333' },
+  action: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   refresh: { fontSize: 15, color: '#3366CC' },
   filterBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: '#ffffff' },
   list: { flex: 1, backgroundColor: '#F5F5F5' },
