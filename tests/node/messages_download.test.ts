@@ -8,12 +8,13 @@ import {
   getUnreadMessageCountByGroupId,
   messageVersionKey,
 } from '../../src/tools/message_database_tool';
-import { startHttpPhone } from './helpers/http_phone';
+import { useHttpPhone } from './helpers/http_phone';
 import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 
 const PATH = 'message_api/Message/getMessage';
 
+const phone = useHttpPhone();
 let server: FixtureServer;
 let feed: MessageFeed;
 let console: ReturnType<typeof captureConsole>;
@@ -23,15 +24,12 @@ const storedVersion = () => InitSyncTool.prefs.getString(messageVersionKey());
 const storedCount = async () => (await InitSyncTool.database.query(`SELECT COUNT(*) AS count FROM ${messageListTableName}`))[0].count;
 const page = (list: unknown[], version: unknown, isEnd: unknown) => ok({ list, version, is_end: isEnd });
 
-beforeAll(async () => {
+beforeAll(() => {
   console = captureConsole();
-  ({ server } = await startHttpPhone());
+  server = phone.server;
 });
 
-afterAll(async () => {
-  console.restore();
-  await server.close();
-});
+afterAll(() => console.restore());
 
 beforeEach(async () => {
   server.reset();

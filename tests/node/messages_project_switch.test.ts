@@ -8,10 +8,12 @@ import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { User_Api_Login_Model_KEY } from '../../src/tools/preference_keys';
 import { UserModelTool } from '../../src/tools/UserModelTool';
 import type { NodePlatform } from '../../src/platform/node';
-import { startHttpPhone } from './helpers/http_phone';
+import { useHttpPhone } from './helpers/http_phone';
 import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
+import { until } from './helpers/wait';
 
+const phone = useHttpPhone();
 let server: FixtureServer;
 let rules: PcreRules;
 let platform: NodePlatform;
@@ -19,28 +21,17 @@ let console: ReturnType<typeof captureConsole>;
 
 const project = (id: string, name: string) => ProjectApiProjectGetProjectModel.fromJson({ id, name, lng: '121.47', lat: '31.23' });
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > 2000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 // "---pcre" comes with each answer; a failed request logs its reason instead.
 const pcreLines = () => console.lines.filter((line) => /^(---pcre|pcre request failed)/.test(line));
 const answersSettled = (count: number) => until(() => pcreLines().length === count && server.pending === 0, `${count} rule answers`);
 
-beforeAll(async () => {
+beforeAll(() => {
   console = captureConsole();
-  ({ server, platform } = await startHttpPhone());
+  ({ server, platform } = phone);
   rules = pcreRulesOf(server);
 });
 
-afterAll(async () => {
-  console.restore();
-  await server.close();
-});
+afterAll(() => console.restore());
 
 beforeEach(async () => {
   server.reset();

@@ -1,4 +1,3 @@
-import { resetSettings } from '../../src/config/settings';
 import { feedback } from '../../src/platform/feedback';
 import { _TasksListSecondPageState } from '../../src/pages/tasks/tasks_list_second_state';
 import { TASK_VIEWED_ID_LIST_KEY } from '../../src/pages/tasks/task_viewed_list';
@@ -7,23 +6,14 @@ import { RefreshOnlineTaskDataEvent } from '../../src/tools/events';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { ok } from '../fixture_server';
 import { clearTaskList, listRow, setTaskList, TASK_LIST_PATH, taskListData } from '../fixture_server/routes/task_list';
-import { startHttpPhone, type HttpPhone } from './helpers/http_phone';
+import { answersApplied, useHttpPhone } from './helpers/http_phone';
 import { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
 import { until } from './helpers/wait';
 
-let phone: HttpPhone;
+const phone = useHttpPhone();
 let navigator: RecordingNavigator;
 const states: _TasksListSecondPageState[] = [];
-
-beforeAll(async () => {
-  phone = await startHttpPhone();
-});
-
-afterAll(async () => {
-  await phone.server.close();
-  resetSettings();
-});
 
 beforeEach(async () => {
   phone.server.reset();
@@ -43,10 +33,7 @@ const requests = () => phone.server.received(TASK_LIST_PATH).map((request) => re
 const lastRequest = () => requests().at(-1)!;
 
 /** Waits until every request has been answered and the state has applied what it will apply. */
-async function settled(): Promise<void> {
-  await until(() => phone.server.pending === 0 && feedback.overlayCount === 0, 'the server to answer');
-  await new Promise((resolve) => setTimeout(resolve, 15));
-}
+const settled = () => answersApplied(phone.server);
 
 async function open(type = TaskListType.clean, date = '2024-05-01'): Promise<_TasksListSecondPageState> {
   const state = new _TasksListSecondPageState(type, date, navigator);

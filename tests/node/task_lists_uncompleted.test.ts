@@ -1,4 +1,3 @@
-import { resetSettings } from '../../src/config/settings';
 import { TaskListModel } from '../../src/http_tool/models/task_list_models';
 import { alertDialogs } from '../../src/platform/alert_dialog';
 import { feedback } from '../../src/platform/feedback';
@@ -25,7 +24,7 @@ import {
   type PackageContents,
 } from '../fixture_server/routes/offline_tasks';
 import { listRow } from '../fixture_server/routes/task_list';
-import { startHttpPhone, type HttpPhone } from './helpers/http_phone';
+import { useHttpPhone } from './helpers/http_phone';
 import { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
 import { clearQueues } from './helpers/upload_queue';
@@ -34,19 +33,13 @@ import { until } from './helpers/wait';
 const PACKAGE_PATH = 'quality_api/task/getBatchInfo';
 const TABLES = ['taskCleanOfflineTableName', 'taskDailyOfflineTableName', 'taskTempOfflineTableName', 'taskFeedbackOfflineTableName'];
 
-let phone: HttpPhone;
+const phone = useHttpPhone();
 let navigator: RecordingNavigator;
 const states: _UncompletedTasksPageState[] = [];
 
-beforeAll(async () => {
-  phone = await startHttpPhone();
+beforeAll(() => {
   // Unless a test scripts a package, the server has nothing new for the stored version.
   phone.server.route(PACKAGE_PATH, (request) => ok(offlinePackage({ ver: String((request.body as { ver: unknown }).ver) })));
-});
-
-afterAll(async () => {
-  await phone.server.close();
-  resetSettings();
 });
 
 beforeEach(async () => {
@@ -303,6 +296,17 @@ describe('"刷新" and the forced refresh', () => {
     expect(version()).toBe('v9');
     expect(shownIds(state)).toEqual(['t9', 'c9']);
     expect(feedback.history.map((toast) => toast.text)).not.toContain(FORCED_REFRESH_FAILED_TOAST);
+  });
+
+  it('gives up, keeping the store, when the user signs out while a download runs', async () => {
+    await store({ ver: 'v1', clean: [serverCleanTask('c1')] });
+    phone.server.script(PACKAGE_PATH, { ...ok(offlinePackage({ ver: 'v1' })), delayMs: 100 });
+    const download = TaskTools.toLoadOfflineTasks();
+    const replacing = TaskTools.replaceAllTaskDatas();
+    InitSyncTool.userModel = null;
+    await download.catch(() => undefined);
+    await expect(replacing).resolves.toBe(false);
+    expect(await storedIds()).toEqual(['c1']);
   });
 
   it('leaves the tasks of other projects and users alone', async () => {

@@ -1,4 +1,3 @@
-import { resetSettings } from '../../src/config/settings';
 import { QualityApiTaskUsersTotalListModel } from '../../src/http_tool/models/task_list_models';
 import { formatYMD } from '../../src/platform/date_picker/calendar_dates';
 import { datePicker } from '../../src/platform/date_picker/date_picker';
@@ -9,21 +8,13 @@ import { _TasksListPageStaffState, _TasksListPageState, type TaskTabState } from
 import { RefreshUserProjectInfoEvent } from '../../src/tools/events';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { clearTaskTotals, setTaskTotals, TASK_TOTAL_PATH, totalsRow } from '../fixture_server/routes/task_total';
-import { startHttpPhone, type HttpPhone } from './helpers/http_phone';
+import { answersApplied, useHttpPhone } from './helpers/http_phone';
 import { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
+import { until } from './helpers/wait';
 
-let phone: HttpPhone;
+const phone = useHttpPhone();
 const states: TaskTabState[] = [];
-
-beforeAll(async () => {
-  phone = await startHttpPhone();
-});
-
-afterAll(async () => {
-  await phone.server.close();
-  resetSettings();
-});
 
 beforeEach(() => {
   phone.server.reset();
@@ -44,19 +35,8 @@ function start<S extends TaskTabState>(state: S): S {
 
 const requests = () => phone.server.received(TASK_TOTAL_PATH).map((request) => request.body as Record<string, unknown>);
 
-async function until(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('timed out waiting for ' + what);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 /** Waits until every request to the server has been answered and the state has seen the answers. */
-async function settled(): Promise<void> {
-  await until(() => phone.server.pending === 0 && feedback.overlayCount === 0, 'the server to answer');
-  await new Promise((resolve) => setTimeout(resolve, 10));
-}
+const settled = () => answersApplied(phone.server);
 
 const figures = (uncompleteCount: string, date: string, week = '3') => ({ uncomplete_count: uncompleteCount, rows: [totalsRow(date, week)] });
 const shownDates = (state: TaskTabState) => state._totalListModel?.rows?.map((row) => row.date);

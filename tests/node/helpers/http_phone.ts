@@ -7,6 +7,7 @@ import type { NodePlatform } from '../../../src/platform/node';
 import { InitSyncTool } from '../../../src/tools/init_sync_tool';
 import { startFixtureServer, type FixtureServer } from '../../fixture_server';
 import { newPhoneRoot, startPhone } from './phone';
+import { until } from './wait';
 
 export interface HttpPhone {
   server: FixtureServer;
@@ -45,4 +46,13 @@ export function useHttpPhone(os: OperatingSystem = 'android'): HttpPhone {
     resetSettings();
   });
   return phone;
+}
+
+/**
+ * Waits until the server has answered every request and no loading overlay is left, then a moment more
+ * for the callers to apply what they received.
+ */
+export async function answersApplied(server: FixtureServer, pauseMs = 15): Promise<void> {
+  await until(() => server.pending === 0 && feedback.overlayCount === 0, 'the server to answer');
+  await new Promise((resolve) => setTimeout(resolve, pauseMs));
 }
