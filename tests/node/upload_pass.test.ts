@@ -4,9 +4,9 @@ import type { NodePlatform } from '../../src/platform/node';
 import { isUploadPassRunning } from '../../src/task_handler/task_uploader';
 import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
 import { BatchQrcodeTool } from '../../src/tools/BatchQrcodeTool';
-import { batchCheckSuppliesTableName, batchQrcodeTableName } from '../../src/tools/database_tables';
+import { batchCheckSuppliesTableName, batchQrcodeCheckTableName, batchQrcodeTableName } from '../../src/tools/database_tables';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
-import { BatchQrcodeModel } from '../../src/http_tool/models/batch_qrcode_models';
+import { BatchQrcodeCheckModel, BatchQrcodeModel } from '../../src/http_tool/models/batch_qrcode_models';
 import { startHttpPhone } from './helpers/http_phone';
 import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
@@ -245,6 +245,36 @@ describe('one pass', () => {
     await pass();
     expect(batchDataOf(server, BATCH_PATHS.completeTask)[1]).toHaveLength(1);
     expect(batchDataOf(server, BATCH_PATHS.qrcode)[1].map((record) => record.qrcode)).toEqual(['AREA0002']);
+    expect(await waitingRows()).toEqual(noneWaiting());
+  });
+
+  it('never reads part of a record: a save that arrives while the queue is read waits, and goes whole in the next pass', async () => {
+    const areaPhotos = (photoId: string) =>
+      Object.assign(new BatchQrcodeCheckModel(), {
+        functionalId: 'fn1',
+        remark: '',
+        scanTime: '1714521600',
+        checkmark: [],
+        photo: [Object.assign(new BatchQrcodeCheckModel.Photo(), { id: photoId, path: `public-uploads/Uploads/${photoId}.jpeg` })],
+      });
+    await BatchQrcodeTool.toSaveBatchQrcodeCheckTask(areaPhotos('first'));
+    const query = InitSyncTool.database.query.bind(InitSyncTool.database);
+    let saving: Promise<number> | undefined;
+    // The second save starts right after the step has read its main rows and before it reads their photo rows.
+    const spy = jest.spyOn(InitSyncTool.database, 'query').mockImplementation(async (sql, params) => {
+      const rows = await query(sql, params);
+      if (saving === undefined && sql.startsWith(`SELECT * FROM ${batchQrcodeCheckTableName}`)) saving = BatchQrcodeTool.toSaveBatchQrcodeCheckTask(areaPhotos('second'));
+      return rows;
+    });
+    try {
+      await pass();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await saving).toBeGreaterThan(0);
+    await pass();
+    const sentPhotoIds = batchDataOf(server, BATCH_PATHS.qrcodeCheck).map((records) => records.map((record) => (record.photo as { id: string }[]).map((photo) => photo.id)));
+    expect(sentPhotoIds).toEqual([[['first']], [['second']]]);
     expect(await waitingRows()).toEqual(noneWaiting());
   });
 
