@@ -1,6 +1,15 @@
 type EventClass<T> = abstract new (...args: never[]) => T;
 type Listener = (event: object) => void;
 
+/** A failing listener is logged; it must not keep the event from the listeners after it, nor escape the loop. */
+function deliver(listener: Listener, event: object): void {
+  try {
+    listener(event);
+  } catch (error) {
+    console.log(`${event.constructor.name} listener failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 export interface Subscription {
   cancel(): void;
 }
@@ -19,7 +28,7 @@ export class EventBus {
     const snapshot = [...subscribed];
     queueMicrotask(() => {
       for (const listener of snapshot) {
-        if (subscribed.has(listener)) listener(event);
+        if (subscribed.has(listener)) deliver(listener, event);
       }
     });
   }

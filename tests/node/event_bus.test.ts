@@ -1,5 +1,6 @@
 import { EventBus } from '../../src/tools/event_bus';
 import { RefreshMessageUnreadMarkEvent, TokenInvalidEvent } from '../../src/tools/events';
+import { captureConsole } from './helpers/phone';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -46,5 +47,20 @@ describe('event bus', () => {
     bus.fire(new TokenInvalidEvent());
     await flush();
     expect(count).toBe(3);
+  });
+
+  it('keeps delivering to the other listeners when one of them throws, and logs the failure', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const console_ = captureConsole();
+    bus.on(TokenInvalidEvent, () => {
+      throw new Error('page gone');
+    });
+    bus.on(TokenInvalidEvent, () => seen.push('second'));
+    bus.fire(new TokenInvalidEvent());
+    await flush();
+    console_.restore();
+    expect(seen).toEqual(['second']);
+    expect(console_.lines).toEqual(['TokenInvalidEvent listener failed: page gone']);
   });
 });
