@@ -1,12 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { BaseResponseModel } from '../../src/http_tool/BaseResponseModel';
 import { RequestURL } from '../../src/http_tool/RequestURL';
-import { navigationRef } from '../../src/main/navigation';
-import { pageRoutes } from '../../src/main/page_routes';
 import { AlertDialogHost } from '../../src/platform/AlertDialogHost';
 import { alertDialogs } from '../../src/platform/alert_dialog';
 import { feedback } from '../../src/platform/feedback';
@@ -20,30 +15,10 @@ import { offlinePackage, serverCleanTask, serverDailyTask, serverFeedbackTask, s
 import { listRow, taskListData } from '../fixture_server/routes/task_list';
 import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
+import { answer, renderInRootStack } from './helpers/root_stack';
 
-const Stack = createNativeStackNavigator();
-
-/** A page as the first page of a root stack that can push every registered page, with the dialog host. */
-function renderPage(Page: ComponentType) {
-  return render(
-    <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MainTabBarPage" component={Page} />
-          {pageRoutes.map(({ name, component }) => {
-            const Pushed = component as ComponentType<object>;
-            return <Stack.Screen key={name} name={name}>{({ route }) => <Pushed {...(route.params as object)} />}</Stack.Screen>;
-          })}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AlertDialogHost />
-    </>,
-  );
-}
-
-function answer(data: unknown, errcode = 0): BaseResponseModel {
-  return BaseResponseModel.fromJson({ errcode, errmsg: errcode === 0 ? 'success' : '操作失败', data });
-}
+/** A page as the first page of the root stack, with the dialog host. */
+const renderPage = (Page: ComponentType) => renderInRootStack(Page, <AlertDialogHost />);
 
 const titles = () => screen.queryAllByText(/ #/).map((node) => node.props.children);
 const toasts = () => feedback.history.map((toast) => toast.text);

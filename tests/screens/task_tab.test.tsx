@@ -1,13 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { BaseResponseModel } from '../../src/http_tool/BaseResponseModel';
 import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_model';
 import { RequestURL } from '../../src/http_tool/RequestURL';
-import { navigationRef } from '../../src/main/navigation';
-import { pageRoutes } from '../../src/main/page_routes';
 import { openedPlaceholders } from '../../src/pages/tasks/PlaceholderPage';
 import { TasksListPage } from '../../src/pages/tasks/TasksListPage';
 import { TasksListPageStaff } from '../../src/pages/tasks/TasksListPageStaff';
@@ -18,27 +12,7 @@ import { openPreferenceStore } from '../../src/platform/prefs';
 import type { PlatformServices } from '../../src/platform/services';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { totalsRow } from '../fixture_server/routes/task_total';
-
-const Stack = createNativeStackNavigator();
-
-/** The tab as the first page of a root stack that can push every registered page. */
-function renderTab(Tab: ComponentType) {
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MainTabBarPage" component={Tab} />
-        {pageRoutes.map(({ name, component }) => {
-          const Page = component as ComponentType<object>;
-          return <Stack.Screen key={name} name={name}>{({ route }) => <Page {...(route.params as object)} />}</Stack.Screen>;
-        })}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-function answer(data: unknown, errcode = 0): BaseResponseModel {
-  return BaseResponseModel.fromJson({ errcode, errmsg: errcode === 0 ? 'success' : '操作失败', data });
-}
+import { answer, renderInRootStack } from './helpers/root_stack';
 
 const CARD_TITLES = /^(清洁任务|清洁任务反馈|扫码完成度|日常任务|临时任务)$/;
 const cardTitles = () => screen.queryAllByText(CARD_TITLES).map((node) => node.props.children);
@@ -67,7 +41,7 @@ describe('the manager tab', () => {
     totalList.mockResolvedValue(
       answer({ uncomplete_count: '27', rows: [totalsRow('2024-05-05', '7'), totalsRow('2024-05-04', 6, { daily: undefined })] }),
     );
-    renderTab(TasksListPage);
+    renderInRootStack(TasksListPage);
     expect(await screen.findByText('2024-05-05 星期日')).toBeTruthy();
     expect(screen.getByText('27')).toBeTruthy();
     expect(screen.getByText('2024-05-04 星期六')).toBeTruthy();
@@ -87,7 +61,7 @@ describe('the manager tab', () => {
       feedback: undefined,
     });
     totalList.mockResolvedValue(answer({ uncomplete_count: '0', rows: [row] }));
-    renderTab(TasksListPage);
+    renderInRootStack(TasksListPage);
     expect(await screen.findByText('2024-05-05 ')).toBeTruthy();
     expect(screen.getByText('总占数：12')).toBeTruthy();
     expect(screen.getByText('执行中：3')).toBeTruthy();
@@ -101,7 +75,7 @@ describe('the manager tab', () => {
 
   it('opens the list of a card\'s kind on the card\'s own row date', async () => {
     totalList.mockResolvedValue(answer({ uncomplete_count: '1', rows: [totalsRow('2024-05-05', '7'), totalsRow('2024-05-04', '6')] }));
-    renderTab(TasksListPage);
+    renderInRootStack(TasksListPage);
     await screen.findByText('2024-05-04 星期六');
     // The second row's clean card is the sixth card with a "详情" line.
     const getList = jest.spyOn(RequestURL, 'qualityApiTaskGetList').mockResolvedValue(answer({ rows: [], last_page: '1' }));
@@ -112,7 +86,7 @@ describe('the manager tab', () => {
 
   it('opens the scan records of the row date in the web shell, the token encoded', async () => {
     totalList.mockResolvedValue(answer({ uncomplete_count: '1', rows: [totalsRow('2024-05-05', '7')] }));
-    renderTab(TasksListPage);
+    renderInRootStack(TasksListPage);
     await screen.findByText('扫码完成度');
     fireEvent.press(screen.getAllByText('详情')[2]);
     expect(await screen.findByTestId('web-view')).toHaveTextContent(
@@ -122,7 +96,7 @@ describe('the manager tab', () => {
 
   it('opens task creation from the add button', async () => {
     totalList.mockResolvedValue(answer({ uncomplete_count: '1', rows: [] }));
-    renderTab(TasksListPage);
+    renderInRootStack(TasksListPage);
     fireEvent.press(await screen.findByLabelText('新增任务'));
     expect(await screen.findByText('TaskAddPage（即将上线）')).toBeTruthy();
   });
@@ -131,7 +105,7 @@ describe('the manager tab', () => {
 describe('the staff tab', () => {
   it('shows the header and three cards, never a daily or scan card, and no add button', async () => {
     totalList.mockResolvedValue(answer({ uncomplete_count: '2', rows: [totalsRow('2024-05-05', '7')] }));
-    renderTab(TasksListPageStaff);
+    renderInRootStack(TasksListPageStaff);
     expect(await screen.findByText('2024-05-05 星期日')).toBeTruthy();
     expect(cardTitles()).toEqual(['清洁任务', '清洁任务反馈', '临时任务']);
     expect(screen.queryByLabelText('新增任务')).toBeNull();
@@ -145,7 +119,7 @@ describe.each([
   it('shows its frame before the first answer, and a pull-down after a failed first load brings the figures', async () => {
     totalList.mockRejectedValueOnce(new Error('connection dropped'));
     totalList.mockResolvedValue(answer({ uncomplete_count: '9', rows: [totalsRow('2024-05-05', '7')] }));
-    renderTab(Tab);
+    renderInRootStack(Tab);
     expect(screen.getByText('任务列表')).toBeTruthy();
     expect(screen.getByText('未完成任务')).toBeTruthy();
     expect(screen.getByText(formatYMD(new Date()))).toBeTruthy();
@@ -167,7 +141,7 @@ describe.each([
     for (const read of ['getOfflineTaskClean', 'getOfflineTaskDaily', 'getOfflineTaskTemp', 'getOfflineTaskFeedback'] as const) {
       jest.spyOn(TaskTools, read).mockResolvedValue([]);
     }
-    renderTab(Tab);
+    renderInRootStack(Tab);
     fireEvent.press(await screen.findByText('未完成任务'));
     expect(await screen.findByPlaceholderText('搜索关键字')).toBeTruthy();
     expect(totalList).toHaveBeenCalledTimes(1);
@@ -178,7 +152,7 @@ describe.each([
 
   it('shows a picked date in the date row and loads it', async () => {
     totalList.mockResolvedValue(answer({ uncomplete_count: '3', rows: [] }));
-    renderTab(Tab);
+    renderInRootStack(Tab);
     fireEvent.press(screen.getByLabelText('选择日期'));
     const request = datePicker.current!;
     expect(formatYMD(request.firstDate)).toBe('1980-01-01');
