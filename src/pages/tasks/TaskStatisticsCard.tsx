@@ -37,16 +37,17 @@ function Fraction({ text }: { text: string | null }) {
   );
 }
 
-interface CardFrameProps {
+/** What a statistics card is given: its title line, its record and where "详情" leads. */
+interface CardProps<Figures extends { rate: string | null }> {
   title: string;
   color: string;
-  rate: string | null;
+  record: Figures;
   onDetail: () => void;
-  figures: ReactNode;
 }
 
 /** Title line with "详情", then the figures on the left and the completion ring on the right. */
-function CardFrame({ title, color, rate, onDetail, figures }: CardFrameProps) {
+function CardFrame({ title, color, record, onDetail, children }: CardProps<{ rate: string | null }> & { children: ReactNode }) {
+  const rate = record.rate;
   return (
     <View style={styles.card}>
       <Pressable accessibilityRole="button" style={styles.titleLine} onPress={onDetail}>
@@ -58,7 +59,7 @@ function CardFrame({ title, color, rate, onDetail, figures }: CardFrameProps) {
       </Pressable>
       <View style={styles.divider} />
       <View style={styles.body}>
-        <View style={styles.figures}>{figures}</View>
+        <View style={styles.figures}>{children}</View>
         <View style={styles.verticalDivider} />
         <View style={styles.rateHalf}>
           <View style={styles.ring}>
@@ -90,21 +91,14 @@ export interface KindFigures {
 }
 
 /** The card of one task kind: total, in progress, not done, and its completion rate. */
-export function TaskKindCard({ title, color, record, onDetail }: { title: string; color: string; record: KindFigures; onDetail: () => void }) {
+export function TaskKindCard(props: CardProps<KindFigures>) {
+  const { record } = props;
   return (
-    <CardFrame
-      title={title}
-      color={color}
-      rate={record.rate}
-      onDetail={onDetail}
-      figures={
-        <>
-          <FigureLine label={<PaddedLabel first="总" last="数：" />}>{record.total ?? ''}</FigureLine>
-          <FigureLine label="执行中：">{record.status1 ?? ''}</FigureLine>
-          <FigureLine label="未完成：">{record.status0 ?? ''}</FigureLine>
-        </>
-      }
-    />
+    <CardFrame {...props}>
+      <FigureLine label={<PaddedLabel first="总" last="数：" />}>{record.total ?? ''}</FigureLine>
+      <FigureLine label="执行中：">{record.status1 ?? ''}</FigureLine>
+      <FigureLine label="未完成：">{record.status0 ?? ''}</FigureLine>
+    </CardFrame>
   );
 }
 
@@ -115,24 +109,17 @@ export interface ScanFigures {
 }
 
 /** The scan card: areas inspected ("巡视") and patrolled ("巡检") of those planned, and the rate. */
-export function ScanCard({ title, color, record, onDetail }: { title: string; color: string; record: ScanFigures; onDetail: () => void }) {
+export function ScanCard(props: CardProps<ScanFigures>) {
+  const { record } = props;
   return (
-    <CardFrame
-      title={title}
-      color={color}
-      rate={record.rate}
-      onDetail={onDetail}
-      figures={
-        <>
-          <FigureLine label={<PaddedLabel first="巡" last="视：" />}>
-            <Fraction text={record.inspect} />
-          </FigureLine>
-          <FigureLine label={<PaddedLabel first="巡" last="检：" />}>
-            <Fraction text={record.patrol} />
-          </FigureLine>
-        </>
-      }
-    />
+    <CardFrame {...props}>
+      <FigureLine label={<PaddedLabel first="巡" last="视：" />}>
+        <Fraction text={record.inspect} />
+      </FigureLine>
+      <FigureLine label={<PaddedLabel first="巡" last="检：" />}>
+        <Fraction text={record.patrol} />
+      </FigureLine>
+    </CardFrame>
   );
 }
 
