@@ -1,32 +1,21 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { startFixtureServer, type FixtureServer } from '../fixture_server';
 import { envelope } from '../fixture_server/server';
 import { newerVersion, SAMPLE_APK_BODY, SAMPLE_APK_PATH, VERSION_UPDATE_PATH } from '../fixture_server/routes/device_api';
 import { overrideSettings, resetSettings } from '../../src/config/settings';
-import { HttpManager } from '../../src/http_tool/HttpManager';
-import { RequestURL } from '../../src/http_tool/RequestURL';
 import { alertDialogs } from '../../src/platform/alert_dialog';
 import { feedback } from '../../src/platform/feedback';
 import type { OperatingSystem } from '../../src/platform/device_info';
 import type { NodePlatform } from '../../src/platform/node';
 import { CheckUpdateTool } from '../../src/tools/CheckUpdateTool';
-import { InitSyncTool } from '../../src/tools/init_sync_tool';
-import { captureConsole, startPhone } from './helpers/phone';
+import { startPhoneOn, useFixtureServer } from './helpers/http_phone';
+import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 import { until } from './helpers/wait';
 
-let server: FixtureServer;
+const fixture = useFixtureServer();
 let console_: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 afterEach(() => {
   console_.restore();
@@ -37,11 +26,7 @@ afterEach(() => {
 
 async function phone(os: OperatingSystem = 'android'): Promise<NodePlatform> {
   console_ = captureConsole();
-  server.reset();
-  feedback.reset();
-  const platform = await startPhone(InitSyncTool, undefined, os);
-  RequestURL.BASE_URL = server.url;
-  HttpManager.shared.reCreateDio();
+  const { platform } = await startPhoneOn(fixture.server, os);
   signIn();
   CheckUpdateTool.canCheckUpdate = true;
   return platform;
@@ -51,7 +36,7 @@ const toasts = () => feedback.history.map((toast) => `${toast.position}:${toast.
 
 /** Starts a check and waits for its dialog. */
 async function dialogFor(answer: Record<string, unknown>) {
-  server.script(VERSION_UPDATE_PATH, { body: envelope(answer) });
+  fixture.server.script(VERSION_UPDATE_PATH, { body: envelope(answer) });
   const check = CheckUpdateTool.toCheckUpdate();
   await until(() => alertDialogs.open.length === 1, 'the update dialog');
   return { dialog: alertDialogs.open[0], check };
@@ -61,7 +46,7 @@ describe('automatic update check', () => {
   it('asks with the version and platform, and shows no dialog for status "0"', async () => {
     const platform = await phone();
     await CheckUpdateTool.toCheckUpdate();
-    const [request] = server.received(VERSION_UPDATE_PATH);
+    const [request] = fixture.server.received(VERSION_UPDATE_PATH);
     expect(request.method).toBe('GET');
     expect(request.query).toMatchObject({ version: '1.0.0', device_type: 'Android' });
     expect(alertDialogs.open).toHaveLength(0);
@@ -73,10 +58,10 @@ describe('automatic update check', () => {
     await phone();
     await CheckUpdateTool.toCheckUpdate();
     await CheckUpdateTool.toCheckUpdate();
-    expect(server.received(VERSION_UPDATE_PATH)).toHaveLength(1);
+    expect(fixture.server.received(VERSION_UPDATE_PATH)).toHaveLength(1);
     CheckUpdateTool.canCheckUpdate = true;
     await CheckUpdateTool.toCheckUpdate();
-    expect(server.received(VERSION_UPDATE_PATH)).toHaveLength(2);
+    expect(fixture.server.received(VERSION_UPDATE_PATH)).toHaveLength(2);
   });
 
   it.each([
@@ -85,7 +70,7 @@ describe('automatic update check', () => {
     ['an answer that does not fit', { body: envelope({ status: 1 }) }],
   ])('ends quietly on %s, with the notification dismissed and the flag cleared', async (_case, answer) => {
     const platform = await phone();
-    server.script(VERSION_UPDATE_PATH, answer);
+    fixture.server.script(VERSION_UPDATE_PATH, answer);
     await CheckUpdateTool.toCheckUpdate();
     expect(alertDialogs.open).toHaveLength(0);
     expect(CheckUpdateTool.canCheckUpdate).toBe(false);
@@ -96,9 +81,9 @@ describe('automatic update check', () => {
 describe('the update dialog', () => {
   it('shows the version and tips for status "1"; "取消" closes it and dismisses the notification', async () => {
     const platform = await phone();
-    const { dialog, check } = await dialogFor(newerVersion(server, { new_ver: '2.1.0', tips: '修复已知问题' }));
+    const { dialog, check } = await dialogFor(newerVersion(fixture.server, { new_ver: '2.1.0', tips: '修复已知问题' }));
     expect(dialog).toMatchObject({ title: '发现新版本', content: 'Ver:2.1.0\n修复已知问题', buttons: ['取消', '更新'] });
-    expect(console_.lines).toContain(JSON.stringify(newerVersion(server, { new_ver: '2.1.0', tips: '修复已知问题' })));
+    expect(console_.lines).toContain(JSON.stringify(newerVersion(fixture.server, { new_ver: '2.1.0', tips: '修复已知问题' })));
     alertDialogs.press(dialog.id, '取消');
     await check;
     await until(() => platform.apkInstaller.methods.length === 2, 'the dismissal');
@@ -108,8 +93,8 @@ describe('the update dialog', () => {
   it('"更新" on iOS opens the store link and touches no installer', async () => {
     overrideSettings({ iosStoreUrl: 'itms-apps://itunes.apple.com/app/id123' });
     const platform = await phone('ios');
-    const { dialog, check } = await dialogFor(newerVersion(server));
-    expect(server.received(VERSION_UPDATE_PATH)[0].query.device_type).toBe('IOS');
+    const { dialog, check } = await dialogFor(newerVersion(fixture.server));
+    expect(fixture.server.received(VERSION_UPDATE_PATH)[0].query.device_type).toBe('IOS');
     alertDialogs.press(dialog.id, '更新');
     await check;
     await until(() => platform.urlLauncher.opened.length === 1, 'the store link');
@@ -121,7 +106,7 @@ describe('the update dialog', () => {
 describe('Android package download', () => {
   it('"更新" downloads to newApk.apk with progress, then dismisses and installs', async () => {
     const platform = await phone();
-    const { dialog } = await dialogFor(newerVersion(server));
+    const { dialog } = await dialogFor(newerVersion(fixture.server));
     alertDialogs.press(dialog.id, '更新');
     const target = path.join(platform.documentsDirectory, 'newApk.apk');
     await until(() => platform.apkInstaller.methods.includes('apkInstall'), 'the install');
@@ -138,8 +123,8 @@ describe('Android package download', () => {
 
   it('reports negative progress when the server sends no length', async () => {
     const platform = await phone();
-    server.script(SAMPLE_APK_PATH, { body: SAMPLE_APK_BODY, headers: { 'Transfer-Encoding': 'chunked' } });
-    await CheckUpdateTool._toDownloadApk(server.url + SAMPLE_APK_PATH);
+    fixture.server.script(SAMPLE_APK_PATH, { body: SAMPLE_APK_BODY, headers: { 'Transfer-Encoding': 'chunked' } });
+    await CheckUpdateTool._toDownloadApk(fixture.server.url + SAMPLE_APK_PATH);
     const progress = platform.apkInstaller.calls.flatMap((call) => (call.method === 'updateNotification' ? [call.progress] : []));
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.every((value) => value < 0)).toBe(true);
@@ -151,8 +136,8 @@ describe('Android package download', () => {
     ['a dropped connection', 'dropped.apk', { drop: true }],
   ])('ends with "安装包下载失败!" and the notification dismissed on %s', async (_case, file, answer) => {
     const platform = await phone();
-    if (answer) server.script(file, answer);
-    await CheckUpdateTool._toDownloadApk(answer ? server.url + file : file);
+    if (answer) fixture.server.script(file, answer);
+    await CheckUpdateTool._toDownloadApk(answer ? fixture.server.url + file : file);
     expect(toasts().at(-1)).toBe('center:安装包下载失败!');
     await until(() => platform.apkInstaller.methods.includes('dismissNotification'), 'the dismissal');
     expect(platform.apkInstaller.methods).not.toContain('apkInstall');
@@ -161,7 +146,7 @@ describe('Android package download', () => {
   it('installs no package that fails the signature check', async () => {
     const platform = await phone();
     platform.apkInstaller.trustsPackages = false;
-    await CheckUpdateTool._toDownloadApk(server.url + SAMPLE_APK_PATH);
+    await CheckUpdateTool._toDownloadApk(fixture.server.url + SAMPLE_APK_PATH);
     expect(platform.apkInstaller.checkedPackages).toHaveLength(1);
     expect(platform.apkInstaller.methods).not.toContain('apkInstall');
     expect(toasts().at(-1)).toBe('center:安装包下载失败!');
@@ -169,11 +154,11 @@ describe('Android package download', () => {
 
   it('runs one download at a time', async () => {
     const platform = await phone();
-    server.script(SAMPLE_APK_PATH, { body: SAMPLE_APK_BODY, delayMs: 150 });
-    const first = CheckUpdateTool._toDownloadApk(server.url + SAMPLE_APK_PATH);
-    await CheckUpdateTool._toDownloadApk(server.url + SAMPLE_APK_PATH);
+    fixture.server.script(SAMPLE_APK_PATH, { body: SAMPLE_APK_BODY, delayMs: 150 });
+    const first = CheckUpdateTool._toDownloadApk(fixture.server.url + SAMPLE_APK_PATH);
+    await CheckUpdateTool._toDownloadApk(fixture.server.url + SAMPLE_APK_PATH);
     await first;
-    expect(server.received(SAMPLE_APK_PATH)).toHaveLength(1);
+    expect(fixture.server.received(SAMPLE_APK_PATH)).toHaveLength(1);
     expect(platform.apkInstaller.methods.filter((method) => method === 'apkInstall')).toHaveLength(1);
     expect(toasts()).toEqual(['center:开始下载安装包...', 'center:安装包正在下载...']);
   });

@@ -16,11 +16,11 @@ export interface HttpPhone {
 }
 
 /**
- * A started phone whose server is the fixture server (also the default server, so the login page's origin
- * is the fixture's); signed out, no toasts or overlays yet.
+ * A freshly started phone (new storage) whose server is the given fixture server, reset; the fixture is
+ * also the default server, so the login page's origin is the fixture's. Signed out, no toasts or overlays yet.
  */
-export async function startHttpPhone(os: OperatingSystem = 'android'): Promise<HttpPhone> {
-  const server = await startFixtureServer();
+export async function startPhoneOn(server: FixtureServer, os: OperatingSystem = 'android'): Promise<HttpPhone> {
+  server.reset();
   overrideSettings({ defaultServerRoot: server.url });
   const root = newPhoneRoot();
   const platform = await startPhone(InitSyncTool, root, os);
@@ -30,6 +30,27 @@ export async function startHttpPhone(os: OperatingSystem = 'android'): Promise<H
   InitSyncTool.userModel = null;
   feedback.reset();
   return { server, platform, root };
+}
+
+/** A started phone on a fixture server of its own (see `startPhoneOn`). */
+export async function startHttpPhone(os: OperatingSystem = 'android'): Promise<HttpPhone> {
+  return startPhoneOn(await startFixtureServer(), os);
+}
+
+/**
+ * One fixture server for a whole test file, for files that start a fresh phone per test with
+ * `startPhoneOn`: started before the first test, closed after the last. Filled in by then.
+ */
+export function useFixtureServer(): { server: FixtureServer } {
+  const holder = {} as { server: FixtureServer };
+  beforeAll(async () => {
+    holder.server = await startFixtureServer();
+  });
+  afterAll(async () => {
+    await holder.server?.close();
+    resetSettings();
+  });
+  return holder;
 }
 
 /**
