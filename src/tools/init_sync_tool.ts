@@ -91,9 +91,13 @@ export class InitSyncTool {
 
   /** Signs the process out after the server reported the sign-in invalid. */
   static async clearUserInfo(): Promise<void> {
-    await UserModelTool.removeStoredUser();
-    InitSyncTool.userModel = null;
-    void JPushTool.stopPush().catch((error) => console.log('stopPush: ' + reasonOf(error)));
+    try {
+      await UserModelTool.removeStoredUser();
+    } finally {
+      // A failed removal must not leave the invalid session in force for every further call.
+      InitSyncTool.userModel = null;
+      void JPushTool.stopPush().catch((error) => console.log('stopPush: ' + reasonOf(error)));
+    }
   }
 
   private static async _applyStoredServerRoot(): Promise<void> {

@@ -4,11 +4,14 @@ import path from 'node:path';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { settings } from '../../src/config/settings';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
+import type { UserModelTool } from '../../src/tools/UserModelTool';
+import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_model';
 import { captureConsole, newPhoneRoot, startPhone } from './helpers/phone';
 
 type Modules = {
   InitSyncTool: typeof InitSyncTool;
   RequestURL: typeof RequestURL;
+  UserModelTool: typeof UserModelTool;
 };
 
 /** A second process on the same phone: a fresh module registry. */
@@ -18,6 +21,7 @@ function freshProcess(): Modules {
     modules = {
       InitSyncTool: require('../../src/tools/init_sync_tool').InitSyncTool,
       RequestURL: require('../../src/http_tool/RequestURL').RequestURL,
+      UserModelTool: require('../../src/tools/UserModelTool').UserModelTool,
     };
   });
   return modules;
@@ -154,6 +158,40 @@ describe('start-up', () => {
       privacyContained: true,
       privacyShown: true,
       privacyAgreed: true,
+    });
+  });
+
+  describe('clearUserInfo', () => {
+    async function signedInPhone(root: string) {
+      const process = freshProcess();
+      const platform = await startPhone(process.InitSyncTool, root);
+      const user = UserApiLoginModel.fromJson({ id: '1', token: 'stale-token', role_status: '1' });
+      await process.UserModelTool.saveUserModel(user);
+      process.InitSyncTool.userModel = user;
+      return { process, platform };
+    }
+
+    it('leaves no stored user behind and stops push: the next start is signed out', async () => {
+      const root = newPhoneRoot();
+      const quiet = captureConsole();
+      const { process, platform } = await signedInPhone(root);
+      await process.InitSyncTool.clearUserInfo();
+      expect(process.InitSyncTool.userModel).toBeNull();
+      expect(platform.push.stopped).toBe(1);
+      const next = freshProcess();
+      await startPhone(next.InitSyncTool, root);
+      quiet.restore();
+      expect(next.InitSyncTool.userModel).toBeNull();
+    });
+
+    it('signs the process out even when the stored copy cannot be removed', async () => {
+      const quiet = captureConsole();
+      const { process, platform } = await signedInPhone(newPhoneRoot());
+      jest.spyOn(platform.secureStore, 'deleteItem').mockRejectedValue(new Error('keystore locked'));
+      await expect(process.InitSyncTool.clearUserInfo()).rejects.toThrow('keystore locked');
+      quiet.restore();
+      expect(process.InitSyncTool.userModel).toBeNull();
+      expect(platform.push.stopped).toBe(1);
     });
   });
 });
