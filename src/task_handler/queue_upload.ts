@@ -106,9 +106,22 @@ async function rowsOfUsersKeys(queue: KeyedQueue, table: string, columns: string
 }
 
 /**
+ * The user's keys that another user's waiting main row has too. Photo and standard rows carry no user, so
+ * those of such a key are sent with each record of it but kept until the last of them has gone.
+ */
+async function keysSharedWithOtherUsers(queue: KeyedQueue, userId: string): Promise<Set<SqlValue>> {
+  const key = queue.keyColumn;
+  const rows = await InitSyncTool.database.query(
+    `SELECT DISTINCT ${key} FROM ${queue.mainTable} WHERE userId <> ? AND ${key} IN (SELECT ${key} FROM ${queue.mainTable} WHERE userId = ?)`,
+    [userId, userId],
+  );
+  return new Set(rows.map((row) => row[key]));
+}
+
+/**
  * Reads the user's main rows with their photo rows (id, imageId, path) and standard rows (checkmark), and
  * rebuilds one record per main row. Every photo and standard row read is noted once, also when two main
- * rows share a key.
+ * rows share a key, except those of a key another user still waits with.
  */
 export async function readKeyedBatch(
   queue: KeyedQueue,
@@ -120,14 +133,17 @@ export async function readKeyedBatch(
   if (mainRows.length === 0) return batch;
   const photos = await rowsOfUsersKeys(queue, queue.photoTable, 'imageId, path', userId);
   const standards = queue.standardTable ? await rowsOfUsersKeys(queue, queue.standardTable, 'checkmark', userId) : new Map<SqlValue, Row[]>();
+  const sharedKeys = await keysSharedWithOtherUsers(queue, userId);
   const notedPhotos = new Set<number>();
   const notedStandards = new Set<number>();
   for (const main of mainRows) {
     const key = main[queue.keyColumn];
     const photoRows = photos.get(key) ?? [];
     const standardRows = standards.get(key) ?? [];
-    for (const row of photoRows) notedPhotos.add(rowId(row));
-    for (const row of standardRows) notedStandards.add(rowId(row));
+    if (!sharedKeys.has(key)) {
+      for (const row of photoRows) notedPhotos.add(rowId(row));
+      for (const row of standardRows) notedStandards.add(rowId(row));
+    }
     batch.mainIds.push(rowId(main));
     batch.records.push(build(main, photoRows, standardRows.map((row) => String(row.checkmark))));
   }

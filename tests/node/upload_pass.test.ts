@@ -225,6 +225,24 @@ describe('one pass', () => {
     expect(left).toEqual({ ...Object.fromEntries(Object.keys(left).map((table) => [table, 2])) });
   });
 
+  it('keeps the photo and standard rows of a key that another user also waits with, until that user\'s record has gone', async () => {
+    await InitSyncTool.database.transaction(async (tx) => {
+      await queueTaskRecord(tx, 'inspection', { userId: '2', key: 'e1', photos: 1, standards: ['theirs'] });
+      await queueTaskRecord(tx, 'inspection', { userId: '1', key: 'e1', standards: ['mine'] });
+    });
+    await pass();
+    expect(batchDataOf(server, BATCH_PATHS.check)).toHaveLength(1);
+    const left = await waitingRows();
+    expect([left.batchCheckTableName, left.batchCheckImageTableName, left.batchCheckCheckmarkTableName]).toEqual([1, 1, 2]);
+
+    signIn({ id: '2', token: 'tok-2' });
+    await pass();
+    const [theirs] = batchDataOf(server, BATCH_PATHS.check)[1];
+    expect(theirs.photo).toEqual([{ id: 'e1-p0', path: 'public-uploads/Uploads/e1-p0.jpeg' }]);
+    expect(theirs.checkmark).toContain('theirs');
+    expect(await waitingRows()).toEqual(noneWaiting());
+  });
+
   it('keeps a record queued while its step\'s request is under way, and sends it in the next pass', async () => {
     await InitSyncTool.database.transaction((tx) => queueTaskRecord(tx, 'completion', { userId: '1', key: 'd1', photos: 1 }));
     const scan = Object.assign(new BatchQrcodeModel(), { qrcode: 'AREA0001', scanTime: 1714521600, steps: '0', lon: '0', lat: '0', angle: '0', qrcodePhoto: 'p' });
