@@ -23,9 +23,11 @@ export function OndrikWebView(props: OndrikWebViewProps) {
   // Every build starts the automatic update check; its own flag lets only the first one ask.
   useEffect(() => void CheckUpdateTool.toCheckUpdate());
   const onMessage = useCallback((message: WebShellMessage) => {
-    void handleLoginMessage(message).then((user) => {
-      if (user) replacePage('MainTabBarPage');
-    });
+    handleLoginMessage(message)
+      .then((user) => {
+        if (user) replacePage('MainTabBarPage');
+      })
+      .catch((error: unknown) => console.log('bridge message failed: ' + (error instanceof Error ? error.message : String(error))));
   }, []);
   return (
     <View style={styles.page}>
