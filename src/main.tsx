@@ -108,7 +108,7 @@ function settleStartup(outcome: StartupOutcome): void {
 }
 
 /** Draws nothing until start-up has finished, then the app (or why it cannot start). */
-function Root() {
+export function Root() {
   const outcome = useSyncExternalStore(
     (listener) => {
       startupListeners.add(listener);
