@@ -4,6 +4,7 @@
  * under way have ids of their own and go in a later pass.
  */
 import type { BaseResponseModel } from '../http_tool/BaseResponseModel';
+import type { PhotoRecord } from '../http_tool/models/photo_record';
 import type { JsonRecord } from '../http_tool/RequestURL';
 import type { Row, SqlValue } from '../platform/database';
 import { InitSyncTool } from '../tools/init_sync_tool';
@@ -63,6 +64,11 @@ export function stepLines(label: string): Pick<QueueStep<QueueBatch>, 'countLine
 /** A column read back as text: numbers (INTEGER columns) become their decimal text. */
 export function columnText(value: SqlValue | undefined): string | null {
   return value === null || value === undefined ? null : String(value);
+}
+
+/** Photo rows (imageId, path) as the photo records of a queue's wire format. */
+export function photosOfRows<P extends PhotoRecord>(rows: readonly Row[], Photo: new () => P): P[] {
+  return rows.map((row) => Object.assign(new Photo(), { id: columnText(row.imageId), path: columnText(row.path) }));
 }
 
 export function rowId(row: Row): number {

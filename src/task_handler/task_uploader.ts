@@ -16,7 +16,7 @@ import {
 } from '../tools/database_tables';
 import { InitSyncTool } from '../tools/init_sync_tool';
 import { SuppliesTool } from '../tools/SuppliesTool';
-import { columnText, deleteKeyedRows, runKeyedQueueStep, type KeyedQueue } from './queue_upload';
+import { columnText, deleteKeyedRows, photosOfRows, runKeyedQueueStep, type KeyedQueue } from './queue_upload';
 import { BatchCheckModel, BatchCleanModel, BatchCompleteTaskModel, Photo } from './TaskModels';
 
 const completionQueue: KeyedQueue = {
@@ -41,15 +41,6 @@ const inspectionQueue: KeyedQueue = {
   deletedLines: { main: '删除 主管检查任务 ', photos: '删除 主管检查任务 图片 ', standards: '删除 主管检查任务 checkmark ' },
 };
 
-function photosOfRows(rows: Row[]): Photo[] {
-  return rows.map((row) => {
-    const photo = new Photo();
-    photo.id = columnText(row.imageId);
-    photo.path = columnText(row.path);
-    return photo;
-  });
-}
-
 /** A completion or a cleaning: the key (task or area entry id), time, remark and photos. */
 function timedRecordOfRows<T extends BatchCompleteTaskModel | BatchCleanModel>(Record: new () => T) {
   return (row: Row, photos: Row[]): T => {
@@ -57,7 +48,7 @@ function timedRecordOfRows<T extends BatchCompleteTaskModel | BatchCleanModel>(R
     record.id = columnText(row.taskId);
     record.time = columnText(row.time);
     record.remark = columnText(row.remark);
-    record.photo = photosOfRows(photos);
+    record.photo = photosOfRows(photos, Photo);
     return record;
   };
 }
@@ -73,7 +64,7 @@ function inspectionOfRows(row: Row, photos: Row[], standards: string[]): BatchCh
   record.source = columnText(row.source) ?? '';
   record.describe = columnText(row.describe) ?? '';
   record.remark = columnText(row.remark) ?? '';
-  record.photo = photosOfRows(photos);
+  record.photo = photosOfRows(photos, Photo);
   record.checkmark = standards;
   return record;
 }

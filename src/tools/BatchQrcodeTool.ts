@@ -5,7 +5,7 @@ import { textOf } from '../http_tool/models/json_reader';
 import { RequestURL } from '../http_tool/RequestURL';
 import type { Row } from '../platform/database';
 import { queueLock } from '../task_handler/queue_lock';
-import { columnText, deleteKeyedRows, rowId, runKeyedQueueStep, runQueueStep, stepLines, type KeyedQueue } from '../task_handler/queue_upload';
+import { columnText, deleteKeyedRows, photosOfRows, rowId, runKeyedQueueStep, runQueueStep, stepLines, type KeyedQueue } from '../task_handler/queue_upload';
 import {
   batchQrcodeCheckCheckmarkTableName,
   batchQrcodeCheckImageTableName,
@@ -173,12 +173,7 @@ function areaRecordOfRows(row: Row, photos: Row[], standards: string[]): BatchQr
   record.expectComplete = columnText(row.expectComplete);
   record.expectPerson = columnText(row.expectPerson);
   record.expectTime = columnText(row.expectTime);
-  record.photo = photos.map((photoRow) => {
-    const photo = new BatchQrcodeCheckModel.Photo();
-    photo.id = columnText(photoRow.imageId);
-    photo.path = columnText(photoRow.path);
-    return photo;
-  });
+  record.photo = photosOfRows(photos, BatchQrcodeCheckModel.Photo);
   record.checkmark = standards;
   return record;
 }
