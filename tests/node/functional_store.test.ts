@@ -1,8 +1,6 @@
-import { envelope, ok, startFixtureServer, type FixtureServer } from '../fixture_server';
+import { envelope, ok, type FixtureServer } from '../fixture_server';
 import { FUNCTIONAL_LIST_PATH, functionalAreasOf, sampleArea } from '../fixture_server/routes/functional';
-import { HttpManager } from '../../src/http_tool/HttpManager';
 import { FunctionalModel } from '../../src/http_tool/models/functional_model';
-import { RequestURL } from '../../src/http_tool/RequestURL';
 import { feedback } from '../../src/platform/feedback';
 import type { NodePlatform } from '../../src/platform/node';
 import { functionalCheckmarkTableName, functionalSuppliesTableName, functionalTableName } from '../../src/tools/database_tables';
@@ -19,7 +17,8 @@ import {
   insertFunctionalData,
 } from '../../src/tools/functional_database_tool';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
-import { captureConsole, startPhone } from './helpers/phone';
+import { startHttpPhone } from './helpers/http_phone';
+import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 
 let server: FixtureServer;
@@ -35,11 +34,8 @@ const counts = async (projectId = '7') => Promise.all(TABLES.map((table) => coun
 const names = (areas: FunctionalModel[]) => areas.map((area) => area.functionalName).sort();
 
 beforeAll(async () => {
-  server = await startFixtureServer();
   console = captureConsole();
-  platform = await startPhone(InitSyncTool);
-  RequestURL.BASE_URL = server.url;
-  HttpManager.shared.reCreateDio();
+  ({ server, platform } = await startHttpPhone());
 });
 
 afterAll(async () => {

@@ -3,10 +3,8 @@ import path from 'node:path';
 
 import * as jpeg from 'jpeg-js';
 
-import { envelope, startFixtureServer, type FixtureServer } from '../fixture_server';
+import { envelope, type FixtureServer } from '../fixture_server';
 import { receivedPhotos } from '../fixture_server/routes/offline_tasks';
-import { HttpManager } from '../../src/http_tool/HttpManager';
-import { RequestURL } from '../../src/http_tool/RequestURL';
 import type { NodePlatform } from '../../src/platform/node';
 import { readJpegSize, resizeRgba } from '../../src/platform/node/image_codec';
 import { photoTargetSize } from '../../src/task_handler/task_photos';
@@ -15,7 +13,8 @@ import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
 import { TaskTools } from '../../src/task_handler/TaskTools';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { gradientJpeg } from './helpers/jpeg';
-import { captureConsole, startPhone } from './helpers/phone';
+import { startHttpPhone } from './helpers/http_phone';
+import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 
 jest.setTimeout(60_000);
@@ -52,11 +51,8 @@ function waitingPhotos(count: number, firstTime = 1714550000000): Photo[] {
 }
 
 beforeAll(async () => {
-  server = await startFixtureServer();
   console = captureConsole();
-  platform = await startPhone(InitSyncTool);
-  RequestURL.BASE_URL = server.url;
-  HttpManager.shared.reCreateDio();
+  ({ server, platform } = await startHttpPhone());
   signIn();
 });
 

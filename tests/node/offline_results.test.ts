@@ -1,4 +1,4 @@
-import { ok, startFixtureServer, type FixtureServer } from '../fixture_server';
+import { ok, type FixtureServer } from '../fixture_server';
 import {
   offlinePackage,
   serverCleanTask,
@@ -7,15 +7,14 @@ import {
   serverTempTask,
   type PackageContents,
 } from '../fixture_server/routes/offline_tasks';
-import { HttpManager } from '../../src/http_tool/HttpManager';
 import type { TaskClean } from '../../src/http_tool/models/offline_task_models';
-import { RequestURL } from '../../src/http_tool/RequestURL';
 import { queueLock } from '../../src/task_handler/queue_lock';
 import { BatchCheckModel, BatchCleanModel, BatchCompleteTaskModel, Photo } from '../../src/task_handler/TaskModels';
 import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
 import { TaskTools } from '../../src/task_handler/TaskTools';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
-import { captureConsole, startPhone } from './helpers/phone';
+import { startHttpPhone } from './helpers/http_phone';
+import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 
 const PATH = 'quality_api/task/getBatchInfo';
@@ -58,11 +57,8 @@ function inspection(areaId: string, failed: string[], fields: Partial<BatchCheck
 const cleanTask = async (id: string) => (await TaskTools.getOfflineTaskCleanById(id)) as TaskClean;
 
 beforeAll(async () => {
-  server = await startFixtureServer();
   console = captureConsole();
-  await startPhone(InitSyncTool);
-  RequestURL.BASE_URL = server.url;
-  HttpManager.shared.reCreateDio();
+  ({ server } = await startHttpPhone());
 });
 
 afterAll(async () => {

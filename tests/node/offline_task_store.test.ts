@@ -1,4 +1,4 @@
-import { envelope, ok, startFixtureServer, type FixtureServer } from '../fixture_server';
+import { envelope, ok, type FixtureServer } from '../fixture_server';
 import {
   offlinePackage,
   serverCleanTask,
@@ -7,14 +7,13 @@ import {
   serverTempTask,
   type PackageContents,
 } from '../fixture_server/routes/offline_tasks';
-import { HttpManager } from '../../src/http_tool/HttpManager';
-import { RequestURL } from '../../src/http_tool/RequestURL';
 import type { NodePlatform } from '../../src/platform/node';
 import { feedback } from '../../src/platform/feedback';
 import { TaskTools } from '../../src/task_handler/TaskTools';
 import { OfflineTaskDataLoadFinishEvent } from '../../src/tools/events';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
-import { captureConsole, startPhone } from './helpers/phone';
+import { startHttpPhone } from './helpers/http_phone';
+import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 
 const PATH = 'quality_api/task/getBatchInfo';
@@ -36,11 +35,8 @@ const storeLines = () => console.lines.filter((line) => /^(删除|新增)/.test(
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeAll(async () => {
-  server = await startFixtureServer();
   console = captureConsole();
-  platform = await startPhone(InitSyncTool);
-  RequestURL.BASE_URL = server.url;
-  HttpManager.shared.reCreateDio();
+  ({ server, platform } = await startHttpPhone());
   InitSyncTool.eventBus.on(OfflineTaskDataLoadFinishEvent, () => (finishEvents += 1));
 });
 
