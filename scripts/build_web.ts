@@ -45,7 +45,7 @@ export function buildWeb(options: WebBuildOptions = {}): string {
 }
 
 /** Folders and files whose changes make a web build stale. */
-const buildInputs = ['src', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+const buildInputs = ['src', 'assets', 'public', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
 
 function newestChange(target: string): number {
   const stats = statSync(target);
