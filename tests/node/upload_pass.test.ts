@@ -106,6 +106,8 @@ describe('one pass', () => {
     ]);
     expect(sentPaths()).toEqual(Object.values(BATCH_PATHS));
     expect(server.received().map((request) => (request.body as { token: string }).token)).toEqual(new Array(6).fill('tok-1'));
+    // The bodies carry the token; the request log must not.
+    expect(console.lines.filter((line) => line.includes('tok-1'))).toEqual([]);
 
     const photo = (id: string) => ({ id, path: `public-uploads/Uploads/${id}.jpeg` });
     expect(batchDataOf(server, BATCH_PATHS.completeTask)).toEqual([
