@@ -10,6 +10,7 @@ import type { DatabaseExecutor } from '../platform/database';
 import { showLoading } from '../platform/feedback';
 import { OfflineTaskDataLoadFinishEvent } from '../tools/events';
 import { InitSyncTool } from '../tools/init_sync_tool';
+import { deleteRowsIn } from '../tools/sql_batches';
 import {
   cleanTasks,
   dailyTasks,
@@ -23,18 +24,12 @@ import {
 import { preparePhoto, uploadSubmittedPhotos } from './task_photos';
 import type { Photo } from './TaskModels';
 
-/** Ids per DELETE statement, well below any SQLite limit on bound parameters. */
-const IDS_PER_STATEMENT = 500;
-
 function currentProjectId(): string {
   return InitSyncTool.userModel?.project?.id ?? '';
 }
 
 async function deleteUserTasks(tx: DatabaseExecutor, table: string, userId: string, taskIds: readonly string[]): Promise<void> {
-  for (let start = 0; start < taskIds.length; start += IDS_PER_STATEMENT) {
-    const chunk = taskIds.slice(start, start + IDS_PER_STATEMENT);
-    await tx.delete(`DELETE FROM ${table} WHERE userId = ? AND taskId IN (${chunk.map(() => '?').join(', ')})`, [userId, ...chunk]);
-  }
+  await deleteRowsIn(tx, table, 'taskId', taskIds, 'userId = ?', [userId]);
 }
 
 /** The package's task lists in kind order; a package needs all four. */

@@ -16,13 +16,29 @@ function placeholders(count: number): string {
   return new Array<string>(count).fill('?').join(', ');
 }
 
-/** Deletes the rows whose id is listed; gives the number deleted. */
-export async function deleteRowsById(db: DatabaseExecutor, table: string, ids: readonly number[]): Promise<number> {
+/**
+ * Deletes the rows whose `column` holds one of `values` and that also meet `alsoWhere` (with its own
+ * values); gives the number deleted.
+ */
+export async function deleteRowsIn(
+  db: DatabaseExecutor,
+  table: string,
+  column: string,
+  values: readonly SqlValue[],
+  alsoWhere = '',
+  alsoValues: readonly SqlValue[] = [],
+): Promise<number> {
+  const also = alsoWhere === '' ? '' : ` AND ${alsoWhere}`;
   let deleted = 0;
-  for (const chunk of inChunks(ids, MAX_PARAMETERS)) {
-    deleted += await db.delete(`DELETE FROM ${table} WHERE id IN (${placeholders(chunk.length)})`, chunk);
+  for (const chunk of inChunks(values, MAX_PARAMETERS - alsoValues.length)) {
+    deleted += await db.delete(`DELETE FROM ${table} WHERE ${column} IN (${placeholders(chunk.length)})${also}`, [...chunk, ...alsoValues]);
   }
   return deleted;
+}
+
+/** Deletes the rows whose id is listed; gives the number deleted. */
+export function deleteRowsById(db: DatabaseExecutor, table: string, ids: readonly number[]): Promise<number> {
+  return deleteRowsIn(db, table, 'id', ids);
 }
 
 /** Runs `SET assignments` (with its own values) on the rows whose id is listed; gives the number changed. */
