@@ -28,6 +28,10 @@ function currentProjectId(): string {
   return InitSyncTool.userModel?.project?.id ?? '';
 }
 
+function versionKeyOf(userId: string, projectId: string): string {
+  return 'offlineTasksVersionKey' + userId + '_' + projectId;
+}
+
 async function deleteUserTasks(tx: DatabaseExecutor, table: string, userId: string, taskIds: readonly string[]): Promise<void> {
   await deleteRowsIn(tx, table, 'taskId', taskIds, 'userId = ?', [userId]);
 }
@@ -93,7 +97,7 @@ export class TaskTools {
   static offlineTasksVersionKey(): string {
     const user = InitSyncTool.userModel;
     if (user === null) throw new Error('offlineTasksVersionKey needs a signed-in user');
-    return 'offlineTasksVersionKey' + user.id + '_' + currentProjectId();
+    return versionKeyOf(user.id, currentProjectId());
   }
 
   /** Downloads the package from the stored version and applies it; a call during a download joins it. */
@@ -105,13 +109,15 @@ export class TaskTools {
   }
 
   private static async _downloadOfflineTasks(): Promise<void> {
+    if (InitSyncTool.userModel === null) return;
+    if ((await InitSyncTool.platform.network.getNetworkType()) === 'none') return;
+    // Read after the wait: the user may have signed out or switched project meanwhile.
     const user = InitSyncTool.userModel;
     if (user === null) return;
-    if ((await InitSyncTool.platform.network.getNetworkType()) === 'none') return;
     const userId = user.id;
     const projectId = currentProjectId();
     const prefs = InitSyncTool.prefs;
-    const key = TaskTools.offlineTasksVersionKey();
+    const key = versionKeyOf(userId, projectId);
     let storedVersion = prefs.getString(key);
     if (storedVersion === null) {
       storedVersion = '0';

@@ -182,6 +182,16 @@ describe('toLoadOfflineTasks', () => {
     expect(storedVersion()).toBe('0');
     expect(finishEvents).toBe(0);
   });
+
+  it('does nothing when the user signs out while the network is asked', async () => {
+    const network = jest.spyOn(platform.network, 'getNetworkType').mockImplementationOnce(async () => {
+      InitSyncTool.userModel = null;
+      return 'connected';
+    });
+    await expect(TaskTools.toLoadOfflineTasks()).resolves.toBeUndefined();
+    network.mockRestore();
+    expect(server.received(PATH)).toHaveLength(0);
+  });
 });
 
 describe('the readers', () => {
