@@ -1,7 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +12,7 @@ import { MainTabBarPage } from './pages/tabbar/MainTabBarPage';
 import { MainTabBarPageStaff } from './pages/tabbar/MainTabBarPageStaff';
 import { AlertDialogHost } from './platform/AlertDialogHost';
 import { DatePickerHost } from './platform/date_picker/DatePickerHost';
+import { DarkStatusBar } from './platform/device/system_ui';
 import { FeedbackHost } from './platform/FeedbackHost';
 import type { PlatformServices } from './platform/services';
 import { InitSyncTool } from './tools/init_sync_tool';
@@ -74,7 +73,7 @@ export function MyApp() {
         <AlertDialogHost />
         <DatePickerHost />
         <FeedbackHost />
-        <StatusBar style="dark" />
+        <DarkStatusBar />
       </View>
     </SafeAreaProvider>
   );
@@ -136,7 +135,7 @@ export async function syncRunMain(platform: PlatformServices): Promise<void> {
 
 /** The process entry: registers the root with the platform, then starts up without waiting. */
 export function main(platform: PlatformServices): void {
-  registerRootComponent(Root);
+  platform.registerRootComponent(Root);
   void syncRunMain(platform);
 }
 

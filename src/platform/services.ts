@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { ApkInstaller } from './apk_installer';
 import type { AppProcess } from './app_process';
 import type { CameraPermission } from './camera_permission';
@@ -38,4 +40,6 @@ export interface PlatformServices {
   apkInstaller: ApkInstaller;
   /** Colours the system navigation bar (Android); elsewhere it does nothing. */
   setNavigationBarColor(color: string): Promise<void>;
+  /** Registers the app's root component with the platform (a no-op outside a device). */
+  registerRootComponent(root: ComponentType): void;
 }

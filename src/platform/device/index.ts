@@ -11,6 +11,7 @@ import { createDeviceFileSystem } from './files';
 import { deviceHttpTransport } from './http_transport';
 import { deviceImageCodec, deviceImageCompressor } from './image_codec';
 import { setNavigationBarColor } from './navigation_bar';
+import { registerRootComponent } from './system_ui';
 import { deviceNetwork } from './network';
 import { AsyncStoragePreferenceBackend } from './prefs';
 import { deviceSecureStore } from './secure_store';
@@ -38,5 +39,6 @@ export function createDevicePlatform(): PlatformServices {
     downloader: deviceFileDownloader,
     apkInstaller: createDeviceApkInstaller(),
     setNavigationBarColor,
+    registerRootComponent,
   };
 }

@@ -84,5 +84,6 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     downloader: nodeFileDownloader,
     apkInstaller: new RecordingApkInstaller(),
     setNavigationBarColor: async () => undefined,
+    registerRootComponent: () => undefined,
   };
 }
