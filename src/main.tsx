@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RequestURL } from './http_tool/RequestURL';
+import { useKeyboardHeightKeeper } from './main/keyboard_height_keeper';
 import { navigationRef } from './main/navigation';
 import { pageRoutes } from './main/page_routes';
 import type { RootStackParamList } from './main/routes';
@@ -50,6 +51,7 @@ function CurrentTabBar() {
 
 /** The app root. */
 export function MyApp() {
+  useKeyboardHeightKeeper();
   if (InitSyncTool.platform.device.os === 'ios') {
     JPushTool.cleanBadge().catch((error) => console.log('cleanBadge: ' + String(error)));
   }

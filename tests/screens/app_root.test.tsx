@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { MyApp } from '../../src/main';
+import { keyboardHeightKey } from '../../src/main/keyboard_height_keeper';
 import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_model';
 import { RecordingAppProcess } from '../../src/platform/node/app_process';
 import { RecordingPushService } from '../../src/platform/recording_push';
@@ -50,5 +52,22 @@ describe('app root', () => {
     signIn(null);
     render(<MyApp />);
     expect(push.badge).toBe(0);
+  });
+});
+
+describe('keyboard height', () => {
+  it('keeps the last height the soft keyboard opened with', async () => {
+    asPhone('android');
+    signIn(null);
+    const stored = new Map<string, number>();
+    InitSyncTool.prefs = {
+      getInt: (key: string) => stored.get(key) ?? null,
+      setInt: async (key: string, value: number) => void stored.set(key, value),
+    } as unknown as typeof InitSyncTool.prefs;
+    render(<MyApp />);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 291.6, screenX: 0, screenY: 0, width: 0 } });
+    });
+    expect(stored.get(keyboardHeightKey)).toBe(292);
   });
 });
