@@ -31,6 +31,8 @@ describe('the uncompleted task list on the web', () => {
     await signInOnLoginPage(app, { account: 'manager', autoLogin: true });
     await waitForFrame(app, 'manager');
     await app.page.getByRole('tab', { name: '任务列表' }).click();
+    await app.waitForText('清洁任务反馈');
+    await app.screenshot('task_tab');
     await app.page.getByText('未完成任务', { exact: true }).first().click();
 
     await app.waitForText('清洁3');
