@@ -12,6 +12,8 @@ export interface WebBuildOptions {
   /** The server root the bundle is built against (EXPO_PUBLIC_SERVER_ROOT); the settings' default when absent. */
   serverRoot?: string;
   outputDir?: string;
+  /** Builds in the device stand-ins (EXPO_PUBLIC_DEVICE_STANDINS=1). */
+  deviceStandins?: boolean;
 }
 
 /** The EXPO_PUBLIC_* settings a build with these options inlines, by name. */
@@ -21,6 +23,7 @@ function publicSettings(options: WebBuildOptions): Record<string, string> {
     if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) values[name] = value;
   }
   if (options.serverRoot) values.EXPO_PUBLIC_SERVER_ROOT = options.serverRoot;
+  if (options.deviceStandins) values.EXPO_PUBLIC_DEVICE_STANDINS = '1';
   return Object.fromEntries(Object.entries(values).sort(([a], [b]) => a.localeCompare(b)));
 }
 

@@ -11,7 +11,7 @@ async function startDevelopment(): Promise<void> {
   const fixture = await startFixtureServer(fixturePort).catch((error: NodeJS.ErrnoException) => {
     throw new Error(error.code === 'EADDRINUSE' ? `port ${fixturePort} is taken: is another \`npm start\` running?` : String(error));
   });
-  const build = { serverRoot: fixture.url, outputDir: defaultOutputDir };
+  const build = { serverRoot: fixture.url, outputDir: defaultOutputDir, deviceStandins: true };
   if (isBuildStale(build)) {
     console.log('building the web app…');
     buildWeb(build);

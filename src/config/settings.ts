@@ -28,6 +28,8 @@ export interface Settings {
   rebuiltClientReceiveTimeoutMs: number;
   /** Period of the upload pass over the queue of work done offline, in milliseconds. */
   uploadPassPeriodMs: number;
+  /** Web builds only: stand-ins play the device-only services (see src/platform/device_standins.ts). */
+  deviceStandins: boolean;
 }
 
 function withTrailingSlash(url: string): string {
@@ -57,6 +59,7 @@ const defaults: Settings = {
   firstClientReceiveTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_FIRST_RECEIVE_TIMEOUT_MS, 5000),
   rebuiltClientReceiveTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REBUILT_RECEIVE_TIMEOUT_MS, 120000),
   uploadPassPeriodMs: positiveNumber(process.env.EXPO_PUBLIC_UPLOAD_PASS_PERIOD_MS, 5000),
+  deviceStandins: process.env.EXPO_PUBLIC_DEVICE_STANDINS === '1',
 };
 
 let current: Settings = { ...defaults };

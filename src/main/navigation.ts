@@ -1,14 +1,21 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { PageNavigator } from './page_navigator';
+import type { PageNavigator, RouteArgs, RouteName, RouteResult } from './page_navigator';
 import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type RouteName = keyof RootStackParamList;
-type RouteArgs<Name extends RouteName> = undefined extends RootStackParamList[Name]
-  ? [params?: RootStackParamList[Name]]
-  : [params: RootStackParamList[Name]];
+/** The pages an opener waits on, by route key, with the result each closed with once it has. */
+const awaitedResults = new Map<string, unknown>();
+
+function rootRouteKeys(): string[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.key);
+}
+
+function topRouteKey(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.key;
+}
 
 /** Opens a page above the current one. */
 export function pushPage<Name extends RouteName>(name: Name, ...args: RouteArgs<Name>): void {
@@ -25,9 +32,12 @@ export function resetToRoute(name: 'LoginPage' | 'MainTabBarPage'): void {
   if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
-/** Closes the current page. */
-export function popPage(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+/** Closes the current page; an opener waiting with `pushPageForResult` receives `result`. */
+export function popPage(result?: unknown): void {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  const key = topRouteKey();
+  if (key !== undefined && awaitedResults.has(key)) awaitedResults.set(key, result);
+  navigationRef.goBack();
 }
 
 /** Returns to the first page, closing all others. */
@@ -35,25 +45,24 @@ export function popToFirstPage(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popToTop());
 }
 
-function rootRouteKeys(name: RouteName): string[] {
-  const state = navigationRef.getRootState();
-  return (state?.routes ?? []).filter((route) => route.name === name).map((route) => route.key);
-}
-
-/** Opens a page and resolves once it has left the stack, however it was closed (back, gesture, pop to top). */
-export function pushPageUntilClosed<Name extends RouteName>(name: Name, ...args: RouteArgs<Name>): Promise<void> {
-  if (!navigationRef.isReady()) return Promise.resolve();
-  const before = new Set(rootRouteKeys(name));
+/** Opens a page and resolves once it has left the stack, with the result it closed with (or undefined). */
+export function pushPageForResult<Name extends RouteName>(name: Name, ...args: RouteArgs<Name>): Promise<RouteResult<Name> | undefined> {
+  if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  const before = new Set(rootRouteKeys());
   navigationRef.dispatch(StackActions.push(name, args[0]));
   return new Promise((resolve) => {
     let pushedKey: string | undefined;
     const check = () => {
-      const keys = rootRouteKeys(name);
-      pushedKey ??= keys.find((key) => !before.has(key));
-      if (pushedKey !== undefined && !keys.includes(pushedKey)) {
-        unsubscribe();
-        resolve();
+      const keys = rootRouteKeys();
+      if (pushedKey === undefined) {
+        pushedKey = keys.find((key) => !before.has(key));
+        if (pushedKey !== undefined) awaitedResults.set(pushedKey, undefined);
       }
+      if (pushedKey === undefined || keys.includes(pushedKey)) return;
+      unsubscribe();
+      const result = awaitedResults.get(pushedKey) as RouteResult<Name> | undefined;
+      awaitedResults.delete(pushedKey);
+      resolve(result);
     };
     const unsubscribe = navigationRef.addListener('state', check);
     check();
@@ -61,4 +70,4 @@ export function pushPageUntilClosed<Name extends RouteName>(name: Name, ...args:
 }
 
 /** The root stack, for page states. */
-export const appNavigator: PageNavigator = { pushPage, pushPageUntilClosed };
+export const appNavigator: PageNavigator = { pushPage, pushPageForResult, replacePage, popPage, popToFirstPage };

@@ -19,3 +19,9 @@ export type RootStackParamList = {
   TempTaskDetailPage: TaskDetailPageProps;
   FeedbackTaskDetailPage: TaskDetailPageProps;
 };
+
+/**
+ * What pages hand back to their opener through `popPage(result)`, by route; the opener awaits it with
+ * `pushPageForResult`. Pages that give nothing back are not listed.
+ */
+export type RootStackResults = {};

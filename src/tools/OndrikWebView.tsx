@@ -33,14 +33,14 @@ export function OndrikWebView(props: OndrikWebViewProps) {
     <View style={styles.page}>
       {props.showTitleBar ? (
         <View style={styles.titleBar}>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={popPage} style={styles.barButton}>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={() => popPage()} style={styles.barButton}>
             <Text style={styles.barIcon}>‹</Text>
           </TouchableOpacity>
           <Text style={styles.title} numberOfLines={1}>
             {props.title}
           </Text>
           {props.showAllCloseButton ? (
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="关闭" onPress={popToFirstPage} style={styles.barButton}>
+            <TouchableOpacity accessibilityRole="button" accessibilityLabel="关闭" onPress={() => popToFirstPage()} style={styles.barButton}>
               <Text style={styles.barIcon}>×</Text>
             </TouchableOpacity>
           ) : (

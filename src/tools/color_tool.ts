@@ -14,3 +14,14 @@ export class HexColor {
     return parseInt(digits.slice(-8), 16);
   }
 }
+
+/**
+ * A colour text as the views take it, from an ARGB value of `HexColor.fromHex`: "#RRGGBB" when opaque,
+ * "#RRGGBBAA" otherwise.
+ */
+export function colorText(argb: number): string {
+  const hex = (value: number) => value.toString(16).padStart(2, '0').toUpperCase();
+  const alpha = (argb >>> 24) & 0xff;
+  const rgb = '#' + hex((argb >>> 16) & 0xff) + hex((argb >>> 8) & 0xff) + hex(argb & 0xff);
+  return alpha === 0xff ? rgb : rgb + hex(alpha);
+}

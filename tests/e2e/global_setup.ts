@@ -29,7 +29,7 @@ export default async function globalSetup(): Promise<void> {
   const fixturePort = await pickFixturePort();
   rmSync(screenshotsDir, { recursive: true, force: true });
   mkdirSync(artifactsDir, { recursive: true });
-  buildWeb({ serverRoot: `http://127.0.0.1:${fixturePort}/`, outputDir: webBuildDir });
+  buildWeb({ serverRoot: `http://127.0.0.1:${fixturePort}/`, outputDir: webBuildDir, deviceStandins: true });
   const info: BuildInfo = { webBuildDir, fixturePort };
   writeFileSync(buildInfoFile, JSON.stringify(info));
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
 
 import { startStaticServer, type StaticServer } from '../../scripts/static_server';
+import { DEVICE_STANDIN_HOOK } from '../../src/platform/device_standins';
 import { startFixtureServer, type FixtureServer } from '../fixture_server';
 import { buildInfoFile, screenshotsDir, type BuildInfo } from './paths';
 
@@ -73,6 +74,8 @@ export interface E2eApp {
   waitForShellText(text: string): Promise<void>;
   /** Reloads the app as a browser reload does: a new process on the same browser storage. */
   reload(): Promise<void>;
+  /** Runs an action of the web build's device stand-ins (`window.__ondrikDevice[action](...args)`). */
+  device<T = unknown>(action: string, ...args: unknown[]): Promise<T>;
   /** Saves a full-page screenshot under .e2e-artifacts/screenshots and gives its path. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -123,6 +126,16 @@ export async function launchApp(): Promise<E2eApp> {
       reload: async () => {
         await page.reload();
       },
+      device: (action, ...args) =>
+        page.evaluate(
+          ([hook, name, values]) => {
+            const actions = (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown> | undefined>)[hook];
+            const run = actions?.[name];
+            if (!run) throw new Error(`no device stand-in action "${name}" (is the build made with the stand-ins?)`);
+            return run(...values);
+          },
+          [DEVICE_STANDIN_HOOK, action, args] as const,
+        ) as Promise<never>,
       screenshot: async (name) => {
         mkdirSync(screenshotsDir, { recursive: true });
         const file = path.join(screenshotsDir, `${name}.png`);

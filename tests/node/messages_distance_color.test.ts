@@ -1,4 +1,4 @@
-import { HexColor } from '../../src/tools/color_tool';
+import { colorText, HexColor } from '../../src/tools/color_tool';
 import { getDistance } from '../../src/tools/location_tool';
 
 describe('getDistance', () => {
@@ -33,5 +33,15 @@ describe('HexColor.fromHex', () => {
 
   it.each(['', '#', 'grey', '#12345g', '#1a 2b3c', '##1a2b3c', '-1a2b3c'])('%j gives no colour', (text) => {
     expect(HexColor.fromHex(text)).toBeNull();
+  });
+});
+
+describe('colorText', () => {
+  it.each([
+    ['#3366cc', '#3366CC'],
+    ['#801a2b3c', '#1A2B3C80'],
+    ['#000000', '#000000'],
+  ])('the colour of %s is drawn as %s', (text, drawn) => {
+    expect(colorText(HexColor.fromHex(text)!)).toBe(drawn);
   });
 });

@@ -9,7 +9,7 @@ export function ScannerPlaceholder() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={popPage} style={styles.back}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={() => popPage()} style={styles.back}>
           <Text style={styles.backIcon}>‹</Text>
         </TouchableOpacity>
         <Text style={styles.title}>二维码扫描</Text>

@@ -1,6 +1,7 @@
 import { showToast } from '../../platform/feedback';
 import type { Subscription } from '../../tools/event_bus';
 import { RefreshCacheSizeEvent, RefreshMessageUnreadMarkEvent, RefreshProjectMessageUnreadMarkEvent, TokenInvalidEvent } from '../../tools/events';
+import { _requestCameraPermission } from '../../tools/camera_permission_request';
 import { InitSyncTool } from '../../tools/init_sync_tool';
 import { JPushTool } from '../../tools/JPushTool';
 import { loadProjectRule } from '../../tools/project_rule';
@@ -87,18 +88,7 @@ abstract class _TabBarFrameState extends PageState {
   }
 
   async _presentScanningPage(): Promise<void> {
-    if (await this._requestCameraPermission()) this.navigator.openScanner();
-  }
-
-  async _requestCameraPermission(): Promise<boolean> {
-    let granted = false;
-    try {
-      granted = await InitSyncTool.platform.cameraPermission.request();
-    } catch (error) {
-      console.log('camera permission: ' + describe(error));
-    }
-    if (!granted) showToast('需要相机权限!');
-    return granted;
+    if (await _requestCameraPermission()) this.navigator.openScanner();
   }
 
   /** The system back button; the frame is never popped, so the press is always taken. */

@@ -118,7 +118,7 @@ export abstract class TaskTabState extends PageState {
 
   /** The banner: the offline list of uncompleted tasks; the tab reloads when it closes, however it closes. */
   async _onUncompletedTap(): Promise<void> {
-    await this.navigator.pushPageUntilClosed('UncompletedTasksPage');
+    await this.navigator.pushPageForResult('UncompletedTasksPage');
     if (!this.disposed) await this._loadData();
   }
 

@@ -168,7 +168,7 @@ export class _UncompletedTasksPageState extends PageState {
       showToast(EXPIRED_TASK_TOAST);
       return;
     }
-    await this.navigator.pushPageUntilClosed(page, { id: source.id ?? '', isOffline: true });
+    await this.navigator.pushPageForResult(page, { id: source.id ?? '', isOffline: true });
     if (!this.disposed) await this._requestTaskList();
   }
 

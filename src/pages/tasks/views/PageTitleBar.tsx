@@ -7,7 +7,7 @@ import { popPage } from '../../../main/navigation';
 export function PageTitleBar({ title, action }: { title: string; action?: ReactNode }) {
   return (
     <View style={styles.bar}>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={popPage} style={styles.side}>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={() => popPage()} style={styles.side}>
         <Text style={styles.backIcon}>‹</Text>
       </TouchableOpacity>
       <Text style={styles.title}>{title}</Text>
