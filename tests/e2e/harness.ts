@@ -66,6 +66,10 @@ export interface E2eApp {
   consoleLines: string[];
   /** Uncaught errors of the app's page. */
   pageErrors: Error[];
+  /** Requests of the page (and its web shell) that failed or were answered with a status of 400 or more. */
+  failedRequests: string[];
+  /** Waits until the page has had no request in flight for a moment. */
+  requestsSettled(): Promise<void>;
   /** The page shown in the web shell (the iframe of OndrikWebView). */
   webShell(): FrameLocator;
   /** Waits until text is visible in the app itself (not inside the web shell). */
@@ -110,6 +114,25 @@ export async function launchApp(): Promise<E2eApp> {
     const pageErrors: Error[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     page.on('pageerror', (error) => pageErrors.push(error));
+    const failedRequests: string[] = [];
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    const settle = () => {
+      inFlight -= 1;
+      lastActivity = Date.now();
+    };
+    page.on('request', () => {
+      inFlight += 1;
+      lastActivity = Date.now();
+    });
+    page.on('requestfinished', settle);
+    page.on('requestfailed', (request) => {
+      settle();
+      failedRequests.push(`${request.failure()?.errorText ?? 'failed'} ${request.method()} ${request.url()}`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.request().method()} ${response.url()}`);
+    });
     await page.goto(web.url);
 
     const webShell = () => page.frameLocator('iframe[title="web-shell"]');
@@ -120,6 +143,15 @@ export async function launchApp(): Promise<E2eApp> {
       appUrl: web.url,
       consoleLines,
       pageErrors,
+      failedRequests,
+      requestsSettled: async () => {
+        const quietMs = 500;
+        const deadline = Date.now() + 20_000;
+        while (inFlight > 0 || Date.now() - lastActivity < quietMs) {
+          if (Date.now() > deadline) throw new Error(`requests still in flight after 20 s (${inFlight})`);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      },
       webShell,
       waitForText: (text) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' }),
       waitForShellText: (text) => webShell().getByText(text, { exact: true }).first().waitFor({ state: 'visible' }),

@@ -23,6 +23,9 @@ describe('signing in on the web', () => {
       expect.objectContaining({ request: expect.objectContaining({ code, auto_login: '1' }) }),
     ]);
     expect(app.fixture.received('user_api/User/getUserInfo')).toHaveLength(1);
+    // Every tab starts loading with the frame; none of their calls may fail.
+    await app.requestsSettled();
+    expect(app.failedRequests).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 

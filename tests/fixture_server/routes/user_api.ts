@@ -44,8 +44,12 @@ function userInfo(request: ReceivedRequest): FixtureAnswer {
   return ok({ info: account.info });
 }
 
-/** Sign-in: the login page's code exchange and the user's profile. */
+export const MANAGEMENT_WARN_PATH = 'user_api/User/getMangementMenuWarn';
+
+/** Sign-in: the login page's code exchange and the user's profile; the managers' warning flag. */
 export function registerUserApi(server: FixtureServer): void {
   server.route('user_api/login/getTokenByCode', tokenExchange);
   server.route('user_api/User/getUserInfo', userInfo);
+  // Two management warnings wait in the sample data, so the manager frame shows its project mark.
+  server.route(MANAGEMENT_WARN_PATH, () => ok({ is_tip: '2' }));
 }
