@@ -15,6 +15,7 @@ import { AlertDialogHost } from './platform/AlertDialogHost';
 import { DatePickerHost } from './platform/date_picker/DatePickerHost';
 import { DarkStatusBar } from './platform/device/system_ui';
 import { FeedbackHost } from './platform/FeedbackHost';
+import { ModalLayerHost } from './platform/ModalLayerHost';
 import type { PlatformServices } from './platform/services';
 import { InitSyncTool } from './tools/init_sync_tool';
 import { JPushTool } from './tools/JPushTool';
@@ -72,6 +73,7 @@ export function MyApp() {
             })}
           </Stack.Navigator>
         </NavigationContainer>
+        <ModalLayerHost appProcess={InitSyncTool.platform.appProcess} />
         <AlertDialogHost />
         <DatePickerHost />
         <FeedbackHost />
