@@ -10,6 +10,8 @@ import { UncompletedTasksPage } from '../pages/tasks/UncompletedTasksPage';
 import { ScanningPage } from '../pages/scanning/ScanningPage';
 import { ScanningPageStaff } from '../pages/scanning/ScanningPageStaff';
 import { OndrikWebView } from '../tools/OndrikWebView';
+import { FunctionListDetailsPage } from '../pages/function/FunctionListDetailsPage';
+import { FunctionListPage } from '../pages/function/FunctionListPage';
 import type { RootStackParamList } from './routes';
 
 type PageEntry = { [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<RootStackParamList[Name]> } }[keyof RootStackParamList];
@@ -29,4 +31,6 @@ export const pageRoutes: PageEntry[] = [
   { name: 'DailyTaskDetailPage', component: DailyTaskDetailPage },
   { name: 'TempTaskDetailPage', component: TempTaskDetailPage },
   { name: 'FeedbackTaskDetailPage', component: FeedbackTaskDetailPage },
+  { name: 'FunctionListPage', component: FunctionListPage },
+  { name: 'FunctionListDetailsPage', component: FunctionListDetailsPage },
 ];

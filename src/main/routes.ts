@@ -3,6 +3,7 @@ import type { TaskDetailPageProps } from '../pages/tasks/task_detail_page_props'
 import type { TasksListSecondPageProps } from '../pages/tasks/TasksListSecondPage';
 import type { ScanningPageProps } from '../pages/scanning/ScanningPage';
 import type { OndrikWebViewProps } from '../tools/OndrikWebView';
+import type { FunctionListDetailsPageProps } from '../pages/function/FunctionListDetailsPage';
 
 /** Every page the root stack can show, with its arguments. */
 export type RootStackParamList = {
@@ -18,6 +19,8 @@ export type RootStackParamList = {
   DailyTaskDetailPage: TaskDetailPageProps;
   TempTaskDetailPage: TaskDetailPageProps;
   FeedbackTaskDetailPage: TaskDetailPageProps;
+  FunctionListPage: undefined;
+  FunctionListDetailsPage: FunctionListDetailsPageProps;
 };
 
 /**
