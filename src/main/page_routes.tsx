@@ -12,6 +12,7 @@ import { ScanningPageStaff } from '../pages/scanning/ScanningPageStaff';
 import { OndrikWebView } from '../tools/OndrikWebView';
 import { FunctionListDetailsPage } from '../pages/function/FunctionListDetailsPage';
 import { FunctionListPage } from '../pages/function/FunctionListPage';
+import { SelectExecutorPage } from '../pages/tasks/SelectExecutorPage';
 import type { RootStackParamList } from './routes';
 
 type PageEntry = { [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<RootStackParamList[Name]> } }[keyof RootStackParamList];
@@ -33,4 +34,5 @@ export const pageRoutes: PageEntry[] = [
   { name: 'FeedbackTaskDetailPage', component: FeedbackTaskDetailPage },
   { name: 'FunctionListPage', component: FunctionListPage },
   { name: 'FunctionListDetailsPage', component: FunctionListDetailsPage },
+  { name: 'SelectExecutorPage', component: SelectExecutorPage },
 ];

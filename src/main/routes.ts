@@ -4,6 +4,8 @@ import type { TasksListSecondPageProps } from '../pages/tasks/TasksListSecondPag
 import type { ScanningPageProps } from '../pages/scanning/ScanningPage';
 import type { OndrikWebViewProps } from '../tools/OndrikWebView';
 import type { FunctionListDetailsPageProps } from '../pages/function/FunctionListDetailsPage';
+import type { StaffModel } from '../http_tool/models/staff_models';
+import type { SelectExecutorPageProps } from '../pages/tasks/SelectExecutorPage';
 
 /** Every page the root stack can show, with its arguments. */
 export type RootStackParamList = {
@@ -21,10 +23,14 @@ export type RootStackParamList = {
   FeedbackTaskDetailPage: TaskDetailPageProps;
   FunctionListPage: undefined;
   FunctionListDetailsPage: FunctionListDetailsPageProps;
+  SelectExecutorPage: SelectExecutorPageProps;
 };
 
 /**
  * What pages hand back to their opener through `popPage(result)`, by route; the opener awaits it with
  * `pushPageForResult`. Pages that give nothing back are not listed.
  */
-export type RootStackResults = {};
+export type RootStackResults = {
+  /** The chosen entries, in the order they were chosen. */
+  SelectExecutorPage: StaffModel[];
+};

@@ -6,6 +6,7 @@ import { registerOfflineTasks } from './offline_tasks';
 import { registerPages } from './pages';
 import { registerPcre } from './pcre';
 import { registerScripted } from './scripted';
+import { registerStaffApi } from './staff_api';
 import { registerTaskList } from './task_list';
 import { registerTaskTotal } from './task_total';
 import { registerUpload } from './upload';
@@ -24,4 +25,5 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerScripted(server);
   registerTaskTotal(server);
   registerTaskList(server);
+  registerStaffApi(server);
 }

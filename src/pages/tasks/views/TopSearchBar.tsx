@@ -1,14 +1,22 @@
 import { useState } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
+interface TopSearchBarProps {
+  onSubmitted: (text: string) => void;
+  /** The text the field opens with. */
+  initialText?: string;
+  /** A bar of its own across the page, this high, with 15-point text; otherwise it fills the row it sits in. */
+  height?: number;
+}
+
 /** The search field of a task list: typing alone does nothing; the keyboard's action key hands the text over. */
-export function TopSearchBar({ onSubmitted }: { onSubmitted: (text: string) => void }) {
-  const [text, setText] = useState('');
+export function TopSearchBar({ onSubmitted, initialText = '', height }: TopSearchBarProps) {
+  const [text, setText] = useState(initialText);
   return (
-    <View style={styles.bar}>
+    <View style={height === undefined ? styles.bar : [styles.ownBar, { height }]}>
       <View style={styles.field}>
         <TextInput
-          style={styles.input}
+          style={[styles.input, height !== undefined && styles.ownBarInput]}
           value={text}
           onChangeText={setText}
           placeholder="搜索关键字"
@@ -24,7 +32,9 @@ export function TopSearchBar({ onSubmitted }: { onSubmitted: (text: string) => v
 
 const styles = StyleSheet.create({
   bar: { flex: 1, backgroundColor: '#ffffff' },
+  ownBar: { justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#ffffff' },
   field: { flexDirection: 'row', alignItems: 'center', height: 34, paddingHorizontal: 12, borderRadius: 17, backgroundColor: '#F2F2F2' },
   input: { flex: 1, padding: 0, fontSize: 14, color: '#333333' },
+  ownBarInput: { fontSize: 15 },
   icon: { width: 18, height: 18, marginLeft: 6 },
 });
