@@ -6,9 +6,10 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { writeImages, type ImageSpec } from './drawing/kit';
+import { pickerIcons } from './drawing/picker_icons';
 import { tabIcons } from './drawing/tab_icons';
 
-const families: ImageSpec[][] = [tabIcons];
+const families: ImageSpec[][] = [tabIcons, pickerIcons];
 
 const folder = path.join(__dirname, '..', 'assets', 'images');
 const written = writeImages(folder, families.flat(), (file, png) => writeFileSync(file, png));

@@ -47,6 +47,17 @@ export function inRoundedFrame(x: number, y: number, left: number, top: number, 
   return inside(left, top, right, bottom, radius) && !inside(left + width, top + width, right - width, bottom - width, Math.max(radius - width, 0));
 }
 
+/** Inside the polygon whose corners are given in order (even-odd rule). */
+export function inPolygon(x: number, y: number, corners: readonly (readonly [number, number])[]): boolean {
+  let inside = false;
+  for (let i = 0, j = corners.length - 1; i < corners.length; j = i++) {
+    const [xi, yi] = corners[i];
+    const [xj, yj] = corners[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
 function crc32(bytes: Buffer): number {
   return zlib.crc32(bytes) >>> 0;
 }

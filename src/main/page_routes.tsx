@@ -13,6 +13,8 @@ import { OndrikWebView } from '../tools/OndrikWebView';
 import { FunctionListDetailsPage } from '../pages/function/FunctionListDetailsPage';
 import { FunctionListPage } from '../pages/function/FunctionListPage';
 import { SelectExecutorPage } from '../pages/tasks/SelectExecutorPage';
+import { SelectLocationPage } from '../pages/tasks/SelectLocationPage';
+import { SelectStandardPage } from '../pages/tasks/SelectStandardPage';
 import type { RootStackParamList } from './routes';
 
 type PageEntry = { [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<RootStackParamList[Name]> } }[keyof RootStackParamList];
@@ -35,4 +37,6 @@ export const pageRoutes: PageEntry[] = [
   { name: 'FunctionListPage', component: FunctionListPage },
   { name: 'FunctionListDetailsPage', component: FunctionListDetailsPage },
   { name: 'SelectExecutorPage', component: SelectExecutorPage },
+  { name: 'SelectLocationPage', component: SelectLocationPage },
+  { name: 'SelectStandardPage', component: SelectStandardPage },
 ];

@@ -4,8 +4,10 @@ import type { TasksListSecondPageProps } from '../pages/tasks/TasksListSecondPag
 import type { ScanningPageProps } from '../pages/scanning/ScanningPage';
 import type { OndrikWebViewProps } from '../tools/OndrikWebView';
 import type { FunctionListDetailsPageProps } from '../pages/function/FunctionListDetailsPage';
+import type { FunctionalCheckmark, FunctionalModel } from '../http_tool/models/functional_model';
 import type { StaffModel } from '../http_tool/models/staff_models';
 import type { SelectExecutorPageProps } from '../pages/tasks/SelectExecutorPage';
+import type { SelectStandardPageProps } from '../pages/tasks/SelectStandardPage';
 
 /** Every page the root stack can show, with its arguments. */
 export type RootStackParamList = {
@@ -24,6 +26,8 @@ export type RootStackParamList = {
   FunctionListPage: undefined;
   FunctionListDetailsPage: FunctionListDetailsPageProps;
   SelectExecutorPage: SelectExecutorPageProps;
+  SelectLocationPage: undefined;
+  SelectStandardPage: SelectStandardPageProps;
 };
 
 /**
@@ -33,4 +37,8 @@ export type RootStackParamList = {
 export type RootStackResults = {
   /** The chosen entries, in the order they were chosen. */
   SelectExecutorPage: StaffModel[];
+  /** The chosen area with its standards and supplies; null when the store no longer holds it. */
+  SelectLocationPage: FunctionalModel | null;
+  /** The ticked standards, on every way out. */
+  SelectStandardPage: FunctionalCheckmark[];
 };

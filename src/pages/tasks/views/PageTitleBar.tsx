@@ -3,11 +3,14 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { popPage } from '../../../main/navigation';
 
-/** A pushed page's white title bar: the back arrow, the centred title and an optional action on the right. */
-export function PageTitleBar({ title, action }: { title: string; action?: ReactNode }) {
+/**
+ * A pushed page's white title bar: the back arrow, the centred title and an optional action on the right.
+ * The arrow closes the page unless the page handles its own back (`onBack`).
+ */
+export function PageTitleBar({ title, action, onBack }: { title: string; action?: ReactNode; onBack?: () => void }) {
   return (
     <View style={styles.bar}>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={() => popPage()} style={styles.side}>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={onBack ?? (() => popPage())} style={styles.side}>
         <Text style={styles.backIcon}>‹</Text>
       </TouchableOpacity>
       <Text style={styles.title}>{title}</Text>
