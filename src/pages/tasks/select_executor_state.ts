@@ -22,7 +22,7 @@ export interface SelectExecutorPageProps {
   selectedList?: StaffModel[];
 }
 
-export const UNLIMITED = -1;
+const UNLIMITED = -1;
 
 /** What one row shows. */
 export interface ExecutorRow {
