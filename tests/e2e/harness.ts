@@ -160,13 +160,15 @@ export async function launchApp(): Promise<E2eApp> {
       },
       device: (action, ...args) =>
         page.evaluate(
-          ([hook, name, values]) => {
-            const actions = (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown> | undefined>)[hook];
-            const run = actions?.[name];
-            if (!run) throw new Error(`no device stand-in action "${name}" (is the build made with the stand-ins?)`);
-            return run(...values);
+          // Runs in the browser as written: no destructuring or spread, which the test transform would turn
+          // into calls of helpers that the page does not have.
+          (call) => {
+            const actions = (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown> | undefined>)[call.hook];
+            const run = actions ? actions[call.name] : undefined;
+            if (!run) throw new Error('no device stand-in action "' + call.name + '" (is the build made with the stand-ins?)');
+            return run.apply(null, call.args);
           },
-          [DEVICE_STANDIN_HOOK, action, args] as const,
+          { hook: DEVICE_STANDIN_HOOK, name: action, args },
         ) as Promise<never>,
       screenshot: async (name) => {
         mkdirSync(screenshotsDir, { recursive: true });
