@@ -1,4 +1,4 @@
-import { TaskListType } from '../../task_handler/TaskModels';
+import { TaskListType, TaskType } from '../../task_handler/TaskModels';
 
 /** A task kind as both task lists name and colour it (on purpose not the task tab's colours). */
 export interface TaskKindStyle {
@@ -18,6 +18,12 @@ export const TEMP_KIND: TaskKindStyle = { type: TaskListType.temporary, code: '3
 export const FEEDBACK_KIND: TaskKindStyle = { type: TaskListType.feedback, code: '4', tabLabel: '反馈', cardName: '清洁任务反馈', color: '#C80000' };
 
 const KINDS = [CLEAN_KIND, DAILY_KIND, TEMP_KIND, FEEDBACK_KIND];
+
+/** The kinds the new-task page creates, under their category names there, in the order it offers them. */
+export const NEW_TASK_CATEGORIES: readonly { name: string; type: TaskType }[] = [
+  { name: '清洁反馈', type: TaskType.feedback },
+  { name: TEMP_KIND.cardName, type: TaskType.temp },
+];
 
 /** The title of a card whose type code is none of the four. */
 export const UNKNOWN_KIND_NAME = { name: '未知任务', color: '#666666' };

@@ -7,6 +7,7 @@ import { registerPages } from './pages';
 import { registerPcre } from './pcre';
 import { registerScripted } from './scripted';
 import { registerStaffApi } from './staff_api';
+import { registerTaskActions } from './task_actions';
 import { registerTaskList } from './task_list';
 import { registerTaskTotal } from './task_total';
 import { registerUpload } from './upload';
@@ -26,4 +27,5 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerTaskTotal(server);
   registerTaskList(server);
   registerStaffApi(server);
+  registerTaskActions(server);
 }

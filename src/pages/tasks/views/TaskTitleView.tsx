@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TaskStatusModel } from '../TaskHelperMixin';
+import { TASK_BLUE, TaskRow } from './task_row_parts';
+
+/** A section title, with the task's status badge at the right end when given. */
+export function TaskTitleView({ title, status }: { title: string; status?: TaskStatusModel | null }) {
+  return (
+    <TaskRow divider={false}>
+      <Text style={styles.title}>{title}</Text>
+      {status && (
+        <View style={[styles.badge, { backgroundColor: status.color }]}>
+          <Text style={styles.badgeText}>{status.name}</Text>
+        </View>
+      )}
+    </TaskRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flex: 1, color: TASK_BLUE, fontSize: 16, fontWeight: '600' },
+  badge: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 10 },
+  badgeText: { color: '#ffffff', fontSize: 12 },
+});
