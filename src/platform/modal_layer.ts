@@ -56,8 +56,9 @@ class ModalLayerState {
   show<T>(build: (close: CloseModal<T>) => ReactNode, options: ModalOptions = {}): Promise<T | null> {
     const id = this.nextId++;
     return new Promise<T | null>((resolve) => {
-      this.closers.set(id, resolve as (result: unknown) => void);
+      // Built first: content that fails to build leaves nothing open behind.
       const content = build((result) => this.close(id, result ?? null));
+      this.closers.set(id, resolve as (result: unknown) => void);
       this.openList = [
         ...this.openList,
         {
