@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WheelPicker } from '../../../tools/WheelPicker';
+import { WheelPicker } from '../../views/WheelPicker';
 import { usePageState } from '../../page_state';
 import type { DatePickerAlertState } from './date_picker_alert_state';
 import { DIALOG_BLUE } from './dialog_parts';

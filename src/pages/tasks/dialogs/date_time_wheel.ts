@@ -1,5 +1,5 @@
 import { isSameDay, startOfDay } from '../../../platform/date_picker/calendar_dates';
-import type { WheelColumn } from '../../../tools/WheelPicker';
+import type { WheelColumn } from '../../views/WheelPicker';
 
 const WEEKDAYS = '日一二三四五六';
 const HALF_DAYS = ['上午', '下午'];
