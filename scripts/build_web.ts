@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { documentViewerUrl, PRIVACY_POLICY_PDF, USER_AGREEMENT_PDF } from '../src/config/settings';
+
 /** The project root (this file lives in scripts/). */
 export const projectRoot = path.resolve(__dirname, '..');
 export const defaultOutputDir = path.join(projectRoot, 'dist');
@@ -14,6 +16,8 @@ export interface WebBuildOptions {
   outputDir?: string;
   /** Builds in the device stand-ins (EXPO_PUBLIC_DEVICE_STANDINS=1). */
   deviceStandins?: boolean;
+  /** The host of the user agreement and the privacy policy, when it is not the settings' default. */
+  documentHost?: string;
 }
 
 /** The EXPO_PUBLIC_* settings a build with these options inlines, by name. */
@@ -24,6 +28,10 @@ function publicSettings(options: WebBuildOptions): Record<string, string> {
   }
   if (options.serverRoot) values.EXPO_PUBLIC_SERVER_ROOT = options.serverRoot;
   if (options.deviceStandins) values.EXPO_PUBLIC_DEVICE_STANDINS = '1';
+  if (options.documentHost) {
+    values.EXPO_PUBLIC_USER_AGREEMENT_URL = documentViewerUrl(options.documentHost, USER_AGREEMENT_PDF);
+    values.EXPO_PUBLIC_PRIVACY_POLICY_URL = documentViewerUrl(options.documentHost, PRIVACY_POLICY_PDF);
+  }
   return Object.fromEntries(Object.entries(values).sort(([a], [b]) => a.localeCompare(b)));
 }
 

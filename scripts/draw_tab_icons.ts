@@ -8,8 +8,9 @@ import path from 'node:path';
 import { writeImages, type ImageSpec } from './drawing/kit';
 import { pickerIcons } from './drawing/picker_icons';
 import { tabIcons } from './drawing/tab_icons';
+import { userProjectImages } from './drawing/user_project';
 
-const families: ImageSpec[][] = [tabIcons, pickerIcons];
+const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages];
 
 const folder = path.join(__dirname, '..', 'assets', 'images');
 const written = writeImages(folder, families.flat(), (file, png) => writeFileSync(file, png));

@@ -41,11 +41,23 @@ function positiveNumber(raw: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 }
 
+/** The documents' PDF files, in the folder "pdf" of the document host. */
+export const USER_AGREEMENT_PDF = 'user_agreement.pdf';
+export const PRIVACY_POLICY_PDF = 'privacy_policy.pdf';
+
+/** A document's address: the document host's web PDF viewer page, handed the PDF's address. */
+export function documentViewerUrl(documentHost: string, pdfName: string): string {
+  const root = withTrailingSlash(documentHost);
+  return `${root}pdf2h5/pdf.html?file=${encodeURIComponent(`${root}pdf/${pdfName}`)}`;
+}
+
+const DEFAULT_DOCUMENT_HOST = 'http://127.0.0.1:8787/';
+
 // Expo only inlines `process.env.EXPO_PUBLIC_X` written out literally, so each name appears in full here.
 const defaults: Settings = {
   defaultServerRoot: withTrailingSlash(process.env.EXPO_PUBLIC_SERVER_ROOT || 'http://127.0.0.1:8787/'),
-  userAgreementUrl: process.env.EXPO_PUBLIC_USER_AGREEMENT_URL || 'http://127.0.0.1:8787/pages/agreement/user',
-  privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || 'http://127.0.0.1:8787/pages/agreement/privacy',
+  userAgreementUrl: process.env.EXPO_PUBLIC_USER_AGREEMENT_URL || documentViewerUrl(DEFAULT_DOCUMENT_HOST, USER_AGREEMENT_PDF),
+  privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || documentViewerUrl(DEFAULT_DOCUMENT_HOST, PRIVACY_POLICY_PDF),
   objectStorageBaseUrl: withTrailingSlash(process.env.EXPO_PUBLIC_OBJECT_STORAGE_URL || 'http://127.0.0.1:8787/'),
   amapAndroidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY || '0123456789abcdef0123456789abcdef',
   amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY || 'fedcba9876543210fedcba9876543210',

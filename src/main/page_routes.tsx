@@ -9,6 +9,8 @@ import { TempTaskDetailPage } from '../pages/tasks/TempTaskDetailPage';
 import { UncompletedTasksPage } from '../pages/tasks/UncompletedTasksPage';
 import { ScanningPage } from '../pages/scanning/ScanningPage';
 import { ScanningPageStaff } from '../pages/scanning/ScanningPageStaff';
+import { ProxySettingPage } from '../pages/user/ProxySettingPage';
+import { UserHelpFeedbackPage } from '../pages/user/UserHelpFeedbackPage';
 import { OndrikWebView } from '../tools/OndrikWebView';
 import { FunctionListDetailsPage } from '../pages/function/FunctionListDetailsPage';
 import { FunctionListPage } from '../pages/function/FunctionListPage';
@@ -39,4 +41,6 @@ export const pageRoutes: PageEntry[] = [
   { name: 'SelectExecutorPage', component: SelectExecutorPage },
   { name: 'SelectLocationPage', component: SelectLocationPage },
   { name: 'SelectStandardPage', component: SelectStandardPage },
+  { name: 'ProxySettingPage', component: ProxySettingPage },
+  { name: 'UserHelpFeedbackPage', component: UserHelpFeedbackPage },
 ];

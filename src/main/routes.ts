@@ -28,6 +28,8 @@ export type RootStackParamList = {
   SelectExecutorPage: SelectExecutorPageProps;
   SelectLocationPage: undefined;
   SelectStandardPage: SelectStandardPageProps;
+  ProxySettingPage: undefined;
+  UserHelpFeedbackPage: undefined;
 };
 
 /**

@@ -8,6 +8,7 @@ import type { DeviceInfo } from './device_info';
 import type { FileDownloader } from './file_download';
 import type { FileSystem } from './files';
 import type { HttpTransport } from './http_transport';
+import type { ImageCache } from './image_cache';
 import type { ImageCodec, ImageCompressor } from './image_codec';
 import type { LocationService } from './location';
 import type { NetworkInfo } from './network';
@@ -25,6 +26,8 @@ export interface PlatformServices {
   files: FileSystem;
   imageCodec: ImageCodec;
   imageCompressor: ImageCompressor;
+  /** The network images' memory and disk cache. */
+  imageCache: ImageCache;
   device: DeviceInfo;
   location: LocationService;
   push: PushService;

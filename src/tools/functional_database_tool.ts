@@ -200,11 +200,26 @@ export function getFunctionalDataByFloorQrCode(code: string): Promise<Functional
   return findArea('floor_qrcode', code);
 }
 
-/** The cache clearing: every project's areas go, and the next download of each project brings all of them again. */
-export async function deleteAllFunctionalData(): Promise<void> {
-  await InitSyncTool.database.batch(
-    [functionalTableName, functionalSuppliesTableName, functionalCheckmarkTableName].map((table) => ({ sql: `DELETE FROM ${table}` })),
-  );
+/** Rows one table lost in the cache clearing. */
+export interface TableDeletion {
+  table: string;
+  deleted: number;
+}
+
+/**
+ * The cache clearing: every project's areas go, table by table, and the next download of each project
+ * brings all of them again. Gives each table's number of deleted rows, in order.
+ */
+export async function deleteAllFunctionalData(): Promise<TableDeletion[]> {
+  // One transaction: a download committing between two deletions cannot leave areas without their lists.
+  const deletions = await InitSyncTool.database.transaction(async (tx) => {
+    const counted: TableDeletion[] = [];
+    for (const table of [functionalTableName, functionalSuppliesTableName, functionalCheckmarkTableName]) {
+      counted.push({ table, deleted: await tx.delete(`DELETE FROM ${table}`) });
+    }
+    return counted;
+  });
   const prefs = InitSyncTool.prefs;
   for (const key of prefs.getKeys().filter((name) => name.startsWith(functionalTimestampKey))) await prefs.setString(key, '0');
+  return deletions;
 }

@@ -29,7 +29,7 @@ function logFailure(what: string) {
 }
 
 /** Copies the profile of a "user_api/User/getUserInfo" answer; a profile of another shape changes nothing. */
-function applyUserInfo(user: UserApiLoginModel, data: unknown): void {
+export function applyUserInfo(user: UserApiLoginModel, data: unknown): void {
   const info: unknown = isJsonMap(data) ? data.info : undefined;
   if (!isJsonMap(info)) return;
   let profile: Record<'name' | 'mobile' | 'mainDepart' | 'photo', string | null>;

@@ -29,7 +29,8 @@ export default async function globalSetup(): Promise<void> {
   const fixturePort = await pickFixturePort();
   rmSync(screenshotsDir, { recursive: true, force: true });
   mkdirSync(artifactsDir, { recursive: true });
-  buildWeb({ serverRoot: `http://127.0.0.1:${fixturePort}/`, outputDir: webBuildDir, deviceStandins: true });
+  const fixtureRoot = `http://127.0.0.1:${fixturePort}/`;
+  buildWeb({ serverRoot: fixtureRoot, documentHost: fixtureRoot, outputDir: webBuildDir, deviceStandins: true });
   const info: BuildInfo = { webBuildDir, fixturePort };
   writeFileSync(buildInfoFile, JSON.stringify(info));
 }

@@ -6,7 +6,7 @@ export interface FixtureAnswer {
   status?: number;
   /** Defaults to JSON for objects and lists, HTML for texts given with `html`. */
   contentType?: string;
-  /** An object or list goes out as JSON; a text as it is. */
+  /** An object or list goes out as JSON; a text or bytes (a Buffer) as they are. */
   body?: unknown;
   /** Waits this long before answering. */
   delayMs?: number;
@@ -148,8 +148,10 @@ export class FixtureServer {
         return;
       }
       const isText = typeof answer.body === 'string';
-      const payload = answer.body === undefined ? '' : isText ? (answer.body as string) : JSON.stringify(answer.body);
-      const contentType = answer.contentType ?? (isText ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8');
+      const isBytes = Buffer.isBuffer(answer.body);
+      const payload = answer.body === undefined ? '' : isText || isBytes ? (answer.body as string | Buffer) : JSON.stringify(answer.body);
+      const contentType =
+        answer.contentType ?? (isBytes ? 'application/octet-stream' : isText ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8');
       if (!response.destroyed) {
         response.writeHead(answer.status ?? 200, { ...common, 'Content-Type': contentType, ...answer.headers });
         response.end(payload);

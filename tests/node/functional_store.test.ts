@@ -230,7 +230,8 @@ describe('readers', () => {
     signIn({ id: '1', projectId: '7' });
     expect(await getFunctionalDataByFunctionalQrCode('AREA0001')).not.toBeNull();
 
-    await deleteAllFunctionalData();
+    const stored = await counts();
+    expect(await deleteAllFunctionalData()).toEqual(TABLES.map((table, index) => ({ table, deleted: stored[index] })));
     expect(await counts()).toEqual([0, 0, 0]);
     expect(timestampOf('7')).toBe('0');
     await insertFunctionalData();

@@ -10,7 +10,7 @@ import { feedback } from '../../src/platform/feedback';
 import type { NodePlatform } from '../../src/platform/node';
 import { _MessageCenterPageState } from '../../src/pages/messages/MessageCenterPage';
 import { _ProjectsManagerPageState } from '../../src/pages/projects/ProjectsManagerPage';
-import { _UserCenterPageState } from '../../src/pages/user/UserCenterPage';
+import { _UserCenterPageState } from '../../src/pages/user/user_center_state';
 import { CheckUpdateTool } from '../../src/tools/CheckUpdateTool';
 import {
   RefreshCacheSizeEvent,
@@ -219,22 +219,22 @@ describe('manager only', () => {
   });
 });
 
-describe('user centre placeholder', () => {
+describe('user centre', () => {
   it('logs out locally: no stored user, "LoginPage" only, push left running', async () => {
     await showFrame(MANAGER);
     fireEvent.press(screen.getByText('个人中心'));
-    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(screen.getByLabelText('退出登录'));
     await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
     expect(InitSyncTool.userModel).toBeNull();
     expect(InitSyncTool.prefs.containsKey(User_Api_Login_Model_KEY)).toBe(false);
     expect(platform.push.stopped).toBe(0);
   });
 
-  it('asks for an update on every tap of "检查更新"', async () => {
+  it('asks for an update on every tap of "当前版本"', async () => {
     await showFrame(STAFF);
     fireEvent.press(screen.getByText('个人中心'));
-    fireEvent.press(screen.getByText('检查更新'));
-    fireEvent.press(screen.getByText('检查更新'));
+    fireEvent.press(screen.getByText('当前版本'));
+    fireEvent.press(screen.getByText('当前版本'));
     await act(async () => undefined);
     expect(versionUpdate).toHaveBeenCalledTimes(2);
   });

@@ -1,81 +1,70 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resetToRoute } from '../../main/navigation';
-import { CheckUpdateTool } from '../../tools/CheckUpdateTool';
-import type { Subscription } from '../../tools/event_bus';
-import { RefreshCacheSizeEvent } from '../../tools/events';
-import { InitSyncTool } from '../../tools/init_sync_tool';
-import { JPushTool } from '../../tools/JPushTool';
-import { UserModelTool } from '../../tools/UserModelTool';
-import { PageState, usePageState } from '../page_state';
+import { appNavigator } from '../../main/navigation';
+import { LightStatusBar } from '../../platform/device/system_ui';
+import { NetworkImage } from '../../platform/network_image/NetworkImage';
+import { usePageState } from '../page_state';
+import { _UserCenterPageState } from './user_center_state';
+import { SettingRow } from './views/SettingRow';
 
-/** Tab "个人中心": for now the user, the version, the update row and the logout. */
-export class _UserCenterPageState extends PageState {
-  userName: string | null = null;
-  private subscription: Subscription | null = null;
-
-  override initState(): void {
-    this.subscription = InitSyncTool.eventBus.on(RefreshCacheSizeEvent, () => this._loadCacheSize());
-    this.setState(() => (this.userName = InitSyncTool.userModel?.name ?? null));
-  }
-
-  /** The cache size is shown once the cache rows land; until then the page only redraws. */
-  _loadCacheSize(): void {
-    this.setState();
-  }
-
-  _checkUpdate(): void {
-    CheckUpdateTool.canCheckUpdate = true;
-    void CheckUpdateTool.toCheckUpdate();
-  }
-
-  /** Local only: the push service keeps running, but no alias of this user is registered again. */
-  async _logout(): Promise<void> {
-    InitSyncTool.userModel = null;
-    JPushTool.cancelAliasRetry();
-    try {
-      await UserModelTool.removeStoredUser();
-    } catch (error) {
-      console.log('logout: stored user not removed: ' + (error instanceof Error ? error.message : String(error)));
-    }
-    resetToRoute('LoginPage');
-  }
-
-  override dispose(): void {
-    this.subscription?.cancel();
-    super.dispose();
-  }
-}
-
-function Row({ title, detail, onPress }: { title: string; detail?: string; onPress?: () => void }) {
-  return (
-    <TouchableOpacity accessibilityRole="button" disabled={!onPress} onPress={onPress} style={styles.row}>
-      <Text style={styles.rowTitle}>{title}</Text>
-      {detail ? <Text style={styles.rowDetail}>{detail}</Text> : null}
-    </TouchableOpacity>
-  );
-}
+const BACKGROUND = require('../../../assets/images/user_center_background.png');
+const LOGOUT_ICON = require('../../../assets/images/user_logout_icon.png');
+const DEFAULT_PHOTO = require('../../../assets/images/user_default_icon.png');
 
 export function UserCenterPage() {
-  const state = usePageState(() => new _UserCenterPageState());
+  const state = usePageState(() => new _UserCenterPageState(appNavigator));
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <Text style={styles.name}>{state.userName ?? ''}</Text>
-      <Row title="当前版本" detail={InitSyncTool.packageInfo?.version} />
-      <Row title="检查更新" onPress={() => state._checkUpdate()} />
-      <TouchableOpacity accessibilityRole="button" onPress={() => void state._logout()} style={styles.logout}>
-        <Text style={styles.logoutText}>退出登录</Text>
-      </TouchableOpacity>
+      {focused ? <LightStatusBar /> : null}
+      <ImageBackground source={BACKGROUND} style={[styles.top, { paddingTop: insets.top }]} resizeMode="cover">
+        <View style={styles.header}>
+          <View style={styles.headerSide} />
+          <Text style={styles.headerTitle}>我的</Text>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="退出登录" onPress={() => void state._logout()} style={styles.headerSide}>
+            <Image source={LOGOUT_ICON} style={styles.logoutIcon} />
+          </TouchableOpacity>
+        </View>
+        <View style={styles.profile}>
+          <NetworkImage uri={state.photo} placeholder={DEFAULT_PHOTO} style={styles.photo} testID="user-photo" />
+          <View style={styles.profileTexts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {state.name}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1}>
+              {state.mobile}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1}>
+              {state.mainDepart}
+            </Text>
+          </View>
+        </View>
+      </ImageBackground>
+      <View style={styles.card}>
+        <SettingRow title="设置代理" onPress={() => state._openProxySetting()} />
+        <SettingRow title="修改密码" onPress={() => state._openEditPassword()} />
+        <SettingRow title="清除缓存" detail={state._getCacheSize()} onPress={() => void state._onCleanCacheTap()} />
+        <SettingRow title="当前版本" detail={state.versionText} arrow={false} onPress={() => state._checkUpdate()} />
+        <SettingRow title="帮助与反馈" onPress={() => state._openHelpFeedback()} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: 48 },
-  name: { fontSize: 18, color: '#333333', textAlign: 'center', marginBottom: 24 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: '#ffffff', paddingHorizontal: 16, paddingVertical: 14 },
-  rowTitle: { fontSize: 15, color: '#333333' },
-  rowDetail: { fontSize: 15, color: '#999999' },
-  logout: { marginTop: 32, marginHorizontal: 16, backgroundColor: '#ffffff', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
-  logoutText: { fontSize: 16, color: '#e60012' },
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  top: { paddingBottom: 56 },
+  header: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  headerSide: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, color: '#ffffff' },
+  logoutIcon: { width: 22, height: 22 },
+  profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12 },
+  photo: { width: 74, height: 74, borderRadius: 8 },
+  profileTexts: { flex: 1, marginLeft: 16 },
+  name: { fontSize: 20, fontWeight: '600', color: '#ffffff', marginBottom: 6 },
+  detail: { fontSize: 14, color: '#ffffff', marginTop: 2 },
+  card: { marginHorizontal: 12, marginTop: -36, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
 });

@@ -9,6 +9,7 @@ import { createDeviceInfo } from './device_info';
 import { deviceFileDownloader } from './file_download';
 import { createDeviceFileSystem } from './files';
 import { deviceHttpTransport } from './http_transport';
+import { deviceImageCache } from './image_cache';
 import { deviceImageCodec, deviceImageCompressor } from './image_codec';
 import { setNavigationBarColor } from './navigation_bar';
 import { registerRootComponent } from './system_ui';
@@ -26,6 +27,7 @@ export function createDevicePlatform(): PlatformServices {
     files: createDeviceFileSystem(),
     imageCodec: deviceImageCodec,
     imageCompressor: deviceImageCompressor,
+    imageCache: deviceImageCache,
     device: createDeviceInfo(),
     // The vendor location and push SDKs cannot be linked into this build; these layers of our own keep
     // what the app hands them.

@@ -11,3 +11,8 @@ export function registerRootComponent(root: ComponentType): void {
 export function DarkStatusBar() {
   return <StatusBar style="dark" />;
 }
+
+/** Light status-bar content over a dark picture; while it is shown it wins over `DarkStatusBar`. */
+export function LightStatusBar() {
+  return <StatusBar style="light" />;
+}

@@ -13,6 +13,7 @@ import { openNodeDatabase } from './database';
 import { nodeFileDownloader } from './file_download';
 import { NodeFileSystem } from './files';
 import { nodeHttpTransport } from './http_transport';
+import { ScriptedImageCache } from './image_cache';
 import { NodeImageCodec, NodeImageCompressor } from './image_codec';
 import { JsonFilePreferenceBackend } from './prefs';
 import { FileSecureStore } from './secure_store';
@@ -44,6 +45,7 @@ export interface NodePlatform extends PlatformServices {
   push: RecordingPushService;
   network: ScriptedNetwork;
   cameraPermission: ScriptedCameraPermission;
+  imageCache: ScriptedImageCache;
   appProcess: RecordingAppProcess;
   urlLauncher: RecordingUrlLauncher;
   apkInstaller: RecordingApkInstaller;
@@ -73,6 +75,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     files: new NodeFileSystem(documentsDirectory, cacheDirectory),
     imageCodec: new NodeImageCodec(),
     imageCompressor: new NodeImageCompressor(path.join(cacheDirectory, 'ImageCompressor')),
+    imageCache: new ScriptedImageCache(),
     device,
     location: new LocationConfiguration(),
     push: new RecordingPushService(),

@@ -5,6 +5,8 @@ import { registerMessageApi } from './message_api';
 import { registerOfflineTasks } from './offline_tasks';
 import { registerPages } from './pages';
 import { registerPcre } from './pcre';
+import { registerProjectMenus } from './project_menus';
+import { registerProjects } from './projects';
 import { registerScripted } from './scripted';
 import { registerStaffApi } from './staff_api';
 import { registerTaskActions } from './task_actions';
@@ -28,4 +30,6 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerTaskList(server);
   registerStaffApi(server);
   registerTaskActions(server);
+  registerProjects(server);
+  registerProjectMenus(server);
 }

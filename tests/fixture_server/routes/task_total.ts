@@ -1,4 +1,5 @@
 import { envelope, type FixtureAnswer, type FixtureServer, type ReceivedRequest } from '../server';
+import { escapeHtml, serverPage } from './pages';
 
 export const TASK_TOTAL_PATH = 'quality_api/task/totalList';
 export const SCAN_RECORD_PAGE_PATH = 'pages/quality/codeScanningRecord/codeScanningRecord';
@@ -69,15 +70,8 @@ function answerTotals(request: ReceivedRequest, server: FixtureServer): FixtureA
   return { body: envelope({ uncomplete_count: '7', rows }) };
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
-
 function scanRecordPage(request: ReceivedRequest): FixtureAnswer {
-  const date = escapeHtml(request.query.date ?? '');
-  return {
-    body: `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>扫码记录</title></head>
-<body style="font-family: sans-serif; padding: 16px"><h1 style="font-size: 18px">扫码记录</h1><p id="date">日期：${date}</p></body></html>`,
-  };
+  return serverPage('扫码记录', `<p id="date">日期：${escapeHtml(request.query.date ?? '')}</p>`);
 }
 
 /** The task tab's statistics per project and date, and the server page of a date's scan records. */

@@ -46,10 +46,15 @@ function userInfo(request: ReceivedRequest): FixtureAnswer {
 
 export const MANAGEMENT_WARN_PATH = 'user_api/User/getMangementMenuWarn';
 
-/** Sign-in: the login page's code exchange and the user's profile; the managers' warning flag. */
+/** The project's super administrator, named in the account-deletion notice. */
+export const SUPER_ADMIN = { name: '赵管理', mobile: '13700000001' } as const;
+
+/** Sign-in, the user's profile, the managers' warning flag, the super administrator and the feedback box. */
 export function registerUserApi(server: FixtureServer): void {
   server.route('user_api/login/getTokenByCode', tokenExchange);
   server.route('user_api/User/getUserInfo', userInfo);
   // Two management warnings wait in the sample data, so the manager frame shows its project mark.
   server.route(MANAGEMENT_WARN_PATH, () => ok({ is_tip: '2' }));
+  server.route('user_api/User/getSuperAdminInfo', () => ok(SUPER_ADMIN));
+  server.route('user_api/user/feedback', () => ok(null));
 }
