@@ -3,6 +3,7 @@ import { HttpManager } from '../../src/http_tool/HttpManager';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { alertDialogs } from '../../src/platform/alert_dialog';
 import { feedback } from '../../src/platform/feedback';
+import { modalLayer } from '../../src/platform/modal_layer';
 import { _ProxySettingPageState } from '../../src/pages/user/proxy_setting_state';
 import { cacheSizeText, _UserCenterPageState } from '../../src/pages/user/user_center_state';
 import { RESIGN_NOTICE_WITHOUT_ADMIN, _UserHelpFeedbackPageState } from '../../src/pages/user/help_feedback_state';
@@ -277,5 +278,58 @@ describe('help and feedback', () => {
       { name: 'OndrikWebView', params: { url: settings().userAgreementUrl, title: '用户协议', showTitleBar: true, showAllCloseButton: false } },
       { name: 'OndrikWebView', params: { url: settings().privacyPolicyUrl, title: '隐私政策', showTitleBar: true, showAllCloseButton: false } },
     ]);
+  });
+
+  describe('the feedback panel', () => {
+    const FEEDBACK_PATH = 'user_api/user/feedback';
+    const sentTexts = () => phone.server.received(FEEDBACK_PATH).map((request) => request.body);
+
+    async function openPanel() {
+      const page = await open();
+      const closed = page._feedbackTap(() => null);
+      expect(modalLayer.open).toHaveLength(1);
+      expect(modalLayer.top).toMatchObject({ placement: 'top', dismissOnTapOutside: false });
+      return { page, closed };
+    }
+
+    afterEach(() => modalLayer.reset());
+
+    it('sends nothing for an empty text; sends blanks unchanged, then closes, empties and says "反馈成功！" in the middle', async () => {
+      const { page, closed } = await openPanel();
+      await page._submitFeedback();
+      expect(sentTexts()).toEqual([]);
+      expect(toasts()).toEqual([]);
+
+      page.onFeedbackChanged('   ');
+      await page._submitFeedback();
+      await closed;
+      expect(sentTexts()).toEqual([{ content: '   ' }]);
+      expect(modalLayer.open).toEqual([]);
+      expect(page.feedbackText).toBe('');
+      expect(feedback.history.map(({ text, position }) => [text, position])).toEqual([['反馈成功！', 'center']]);
+    });
+
+    it('stays open with its text after a refusal or without a connection', async () => {
+      const { page } = await openPanel();
+      page.onFeedbackChanged('三楼卫生间缺纸');
+      phone.server.script(FEEDBACK_PATH, { body: envelope(null, 1, '提交过于频繁') }, { drop: true });
+      await page._submitFeedback();
+      await page._submitFeedback();
+      expect(sentTexts()).toHaveLength(2);
+      expect(modalLayer.open).toHaveLength(1);
+      expect(page.feedbackText).toBe('三楼卫生间缺纸');
+      expect(toasts()).toEqual(['提交过于频繁']);
+      expect(feedback.overlayCount).toBe(0);
+    });
+
+    it('closed with its icon, it keeps nothing: the next opening starts empty', async () => {
+      const { page, closed } = await openPanel();
+      page.onFeedbackChanged('草稿');
+      page._closeFeedbackPanel();
+      await closed;
+      void page._feedbackTap(() => null);
+      expect(page.feedbackText).toBe('');
+      expect(sentTexts()).toEqual([]);
+    });
   });
 });

@@ -7,6 +7,8 @@ import { navigationRef } from '../../src/main/navigation';
 import { AlertDialogHost } from '../../src/platform/AlertDialogHost';
 import { alertDialogs } from '../../src/platform/alert_dialog';
 import { feedback } from '../../src/platform/feedback';
+import { modalLayer } from '../../src/platform/modal_layer';
+import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
 import type { NodePlatform } from '../../src/platform/node';
 import { UserCenterPage } from '../../src/pages/user/UserCenterPage';
 import { RefreshCacheSizeEvent } from '../../src/tools/events';
@@ -36,11 +38,18 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  act(() => modalLayer.reset());
   for (const dialog of alertDialogs.open) alertDialogs.press(dialog.id, dialog.buttons[0]);
 });
 
 const showUserCentre = async () => {
-  renderInRootStack(UserCenterPage, <AlertDialogHost />);
+  renderInRootStack(
+    UserCenterPage,
+    <>
+      <ModalLayerHost />
+      <AlertDialogHost />
+    </>,
+  );
   await screen.findByText('13800000025');
 };
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -122,5 +131,19 @@ describe('help and feedback', () => {
 
     fireEvent.press(screen.getByText('隐私政策'));
     expect(await screen.findByTestId('web-view')).toHaveTextContent(settings().privacyPolicyUrl);
+  });
+
+  it('takes a feedback in its panel and confirms it once sent', async () => {
+    const post = jest.spyOn(RequestURL, 'userApiUserFeedback').mockResolvedValue(answer(null));
+    await showUserCentre();
+    fireEvent.press(screen.getByText('帮助与反馈'));
+    fireEvent.press(await screen.findByText('意见反馈'));
+    expect(screen.getByText('反馈内容:')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    fireEvent.changeText(screen.getByLabelText('反馈内容'), '二楼走廊地面有水渍');
+    await act(async () => fireEvent.press(screen.getByText('提交')));
+    expect(post).toHaveBeenCalledWith('二楼走廊地面有水渍');
+    expect(screen.queryByText('反馈内容:')).toBeNull();
+    expect(feedback.history.map((toast) => toast.text)).toEqual(['反馈成功！']);
   });
 });

@@ -4,6 +4,7 @@ import { appNavigator } from '../../main/navigation';
 import { usePageState } from '../page_state';
 import { PageTitleBar } from '../tasks/views/PageTitleBar';
 import { _UserHelpFeedbackPageState } from './help_feedback_state';
+import { FeedbackPanel } from './views/FeedbackPanel';
 import { SettingRow } from './views/SettingRow';
 
 export function UserHelpFeedbackPage() {
@@ -14,6 +15,7 @@ export function UserHelpFeedbackPage() {
       <View style={styles.band} />
       <SettingRow title="用户协议" onPress={() => state._openDocument('用户协议')} />
       <SettingRow title="隐私政策" onPress={() => state._openDocument('隐私政策')} />
+      <SettingRow title="意见反馈" onPress={() => void state._feedbackTap(() => <FeedbackPanel state={state} />)} />
       <SettingRow title="注销账号" onPress={() => void state._resignAccountTap()} />
     </View>
   );
