@@ -22,7 +22,8 @@ describe('signing in on the web', () => {
     expect(app.fixture.received('user_api/login/getTokenByCode').map((request) => request.body)).toEqual([
       expect.objectContaining({ request: expect.objectContaining({ code, auto_login: '1' }) }),
     ]);
-    expect(app.fixture.received('user_api/User/getUserInfo')).toHaveLength(1);
+    // The hand-over completes the user, and the user centre refreshes the profile when the frame starts it.
+    expect(app.fixture.received('user_api/User/getUserInfo')).toHaveLength(2);
     // Every tab starts loading with the frame; none of their calls may fail.
     await app.requestsSettled();
     expect(app.failedRequests).toEqual([]);

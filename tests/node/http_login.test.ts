@@ -78,7 +78,7 @@ describe('the login hand-over', () => {
     expect(user).not.toBeNull();
     expect(InitSyncTool.userModel).toBe(user);
     expect(user).toMatchObject({ id: '25', roleStatus: '1', token: FIXTURE_USERS.manager.record.token, bookid: '12', name: '王经理' });
-    expect(user).toMatchObject({ mobile: '13800000025', mainDepart: '保洁部', photo: 'public-uploads/Uploads/manager.jpeg' });
+    expect(user).toMatchObject({ mobile: '13800000025', mainDepart: '保洁部', photo: apiServer.url + FIXTURE_USERS.manager.info.photo });
     expect(user?.project?.toJson()).toEqual({ id: '7', name: '滨江花园项目' });
     expect(RequestURL.BASE_URL).toBe(apiServer.url);
 

@@ -148,7 +148,7 @@ describe('the user centre', () => {
     page.subscribe(() => (draws += 1));
     await page._getUserInfo();
     expect([page.name, page.mobile, page.mainDepart]).toEqual(['王经理', '13800000025', '保洁部']);
-    expect(page.photo).toBe('public-uploads/Uploads/manager.jpeg');
+    expect(page.photo).toBe(phone.server.url + 'public-uploads/Uploads/manager.png');
     expect(JSON.parse(InitSyncTool.prefs.getString(User_Api_Login_Model_KEY)!).name).toBe('旧名字');
 
     phone.server.script('user_api/User/getUserInfo', { body: envelope({ info: { name: '别人' } }, 40001, '无权限') });

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appNavigator } from '../../main/navigation';
@@ -20,7 +20,8 @@ export function UserCenterPage() {
   return (
     <View style={styles.page}>
       {focused ? <LightStatusBar /> : null}
-      <ImageBackground source={BACKGROUND} style={[styles.top, { paddingTop: insets.top }]} resizeMode="cover">
+      <View style={[styles.top, { paddingTop: insets.top }]}>
+        <Image source={BACKGROUND} style={styles.background} resizeMode="cover" />
         <View style={styles.header}>
           <View style={styles.headerSide} />
           <Text style={styles.headerTitle}>我的</Text>
@@ -42,7 +43,7 @@ export function UserCenterPage() {
             </Text>
           </View>
         </View>
-      </ImageBackground>
+      </View>
       <View style={styles.card}>
         <SettingRow title="设置代理" onPress={() => state._openProxySetting()} />
         <SettingRow title="修改密码" onPress={() => state._openEditPassword()} />
@@ -56,7 +57,8 @@ export function UserCenterPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  top: { paddingBottom: 56 },
+  top: { paddingBottom: 56, overflow: 'hidden' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   header: { height: 48, flexDirection: 'row', alignItems: 'center' },
   headerSide: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, color: '#ffffff' },

@@ -1,4 +1,6 @@
+import { drawPng, inCircle, WHITE, type Rgb } from '../../../scripts/drawing/kit';
 import { envelope, ok, type FixtureAnswer, type FixtureServer, type ReceivedRequest } from '../server';
+import { servePng } from './images';
 
 /** The two accounts the fixture login page signs in; their tokens hold characters a query must encode. */
 export const FIXTURE_USERS = {
@@ -13,7 +15,7 @@ export const FIXTURE_USERS = {
       push_sign: 'push-manager-25',
       bookid: '12',
     },
-    info: { name: '王经理', mobile: '13800000025', main_depart: '保洁部', photo: 'public-uploads/Uploads/manager.jpeg' },
+    info: { name: '王经理', mobile: '13800000025', main_depart: '保洁部', photo: 'public-uploads/Uploads/manager.png' },
   },
   staff: {
     code: 'code-staff',
@@ -26,7 +28,7 @@ export const FIXTURE_USERS = {
       push_sign: 'push-staff-31',
       bookid: '13',
     },
-    info: { name: '李保洁', mobile: '13900000031', main_depart: '保洁一组', photo: 'public-uploads/Uploads/staff.jpeg' },
+    info: { name: '李保洁', mobile: '13900000031', main_depart: '保洁一组', photo: 'public-uploads/Uploads/staff.png' },
   },
 } as const;
 
@@ -38,11 +40,19 @@ function tokenExchange(request: ReceivedRequest): FixtureAnswer {
   return account ? ok(account.record) : { body: envelope(null, 40001, '登录码无效或已过期') };
 }
 
-/** The signed-in account's profile; a token the fixture did not issue reads as the manager. */
-function userInfo(request: ReceivedRequest): FixtureAnswer {
+/** The signed-in account's profile, its photo on this server; a token the fixture did not issue reads as the manager. */
+function userInfo(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
   const account = accounts.find((candidate) => candidate.record.token === request.query.token) ?? FIXTURE_USERS.manager;
-  return ok({ info: account.info });
+  return ok({ info: { ...account.info, photo: server.url + account.info.photo } });
 }
+
+/** A portrait: a white head and shoulders on a coloured square, 148 px. */
+function portraitPng(colour: Rgb): Buffer {
+  const figure = (x: number, y: number) => inCircle(x, y, 0.5, 0.4, 0.18) || inCircle(x, y, 0.5, 1.02, 0.38);
+  return drawPng([{ shape: () => true, paint: colour }, { shape: figure, paint: WHITE }], 148);
+}
+
+const PORTRAIT_COLOURS: Record<keyof typeof FIXTURE_USERS, Rgb> = { manager: [0x5b, 0x8d, 0xe0], staff: [0x3f, 0xb0, 0x8a] };
 
 export const MANAGEMENT_WARN_PATH = 'user_api/User/getMangementMenuWarn';
 
@@ -57,4 +67,5 @@ export function registerUserApi(server: FixtureServer): void {
   server.route(MANAGEMENT_WARN_PATH, () => ok({ is_tip: '2' }));
   server.route('user_api/User/getSuperAdminInfo', () => ok(SUPER_ADMIN));
   server.route('user_api/user/feedback', () => ok(null));
+  for (const name of ['manager', 'staff'] as const) servePng(server, FIXTURE_USERS[name].info.photo, () => portraitPng(PORTRAIT_COLOURS[name]));
 }
