@@ -20,6 +20,11 @@ function isServerRoot(value: unknown): value is string {
   return typeof value === 'string' && /^https?:\/\/[^/?#\s]+/i.test(value);
 }
 
+/** A record the server can know again: a token to send and an id to key the stores by. */
+function isSession(user: UserApiLoginModel): boolean {
+  return typeof user.token === 'string' && user.token !== '' && user.id !== 'null';
+}
+
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -117,6 +122,7 @@ async function handOver(param: JsonMap): Promise<UserApiLoginModel | null> {
     let user: UserApiLoginModel;
     try {
       user = UserApiLoginModel.fromJson(answer.data);
+      if (!isSession(user)) throw new Error('no token or no user id');
     } catch (error) {
       logFailure('loginIn: user record dropped')(error);
       showToast('登录失败，请重试');

@@ -179,11 +179,23 @@ describe('the login hand-over', () => {
     expect(apiServer.received('user_api/login/getTokenByCode')).toHaveLength(1);
   });
 
-  it('a token answer that is no user record stops with a toast and the previous root', async () => {
-    apiServer.script('user_api/login/getTokenByCode', { body: { errcode: 0, errmsg: 'ok', data: { id: 1, token: 42 } } });
+  it.each([
+    ['a token of another type', { id: 1, token: 42 }],
+    ['an empty record', {}],
+    ['no token', { id: 25, role_status: '1' }],
+    ['an empty token', { id: 25, token: '' }],
+    ['no user id', { token: 'tk-1', role_status: '1' }],
+    ['a null user id', { id: null, token: 'tk-1' }],
+    ['no record at all', null],
+  ])('a token answer with %s signs nobody in: toast, previous root, nothing asked or stored', async (_case, data) => {
+    apiServer.script('user_api/login/getTokenByCode', { body: { errcode: 0, errmsg: 'ok', data } });
     expect(await quietly(() => loginIn(param()))).toBeNull();
     expect(feedback.history.map((toast) => toast.text)).toEqual(['登录失败，请重试']);
+    expect(InitSyncTool.userModel).toBeNull();
     expect(RequestURL.BASE_URL).toBe(phone.server.url);
+    expect(apiServer.received('user_api/User/getUserInfo')).toHaveLength(0);
+    expect(JSON.parse(await preferencesFile())).toEqual({});
+    expect(await UserModelTool.readStoredUser()).toBeNull();
   });
 });
 

@@ -51,3 +51,20 @@ it('no console line and no preference of a session that logs in, calls, uploads 
   expect(forms.some((form) => preferences.includes(form))).toBe(false);
   expect(InitSyncTool.userModel?.token).toBe(token);
 });
+
+it.each([
+  ['a number', 12345, '12345'],
+  ['a list', ['tk-in-a-list-778'], 'tk-in-a-list-778'],
+  ['an object', { value: 'tk-in-an-object-991' }, 'tk-in-an-object-991'],
+])('a token exchange answering the token as %s logs why the record was dropped, not the value', async (_case, token, printed) => {
+  phone.server.script('user_api/login/getTokenByCode', { body: envelope({ id: 25, token }) });
+  const console = captureConsole();
+  try {
+    expect(await loginIn({ code: FIXTURE_USERS.manager.code, corp_id: 1, auto_login: '1', api_host: phone.server.url })).toBeNull();
+  } finally {
+    console.restore();
+  }
+  const dropped = console.lines.filter((line) => line.startsWith('loginIn: user record dropped: '));
+  expect(dropped).toEqual([expect.stringMatching(/^loginIn: user record dropped: expected a text at "token", got (a number|a list|an object)$/)]);
+  expect(console.lines.filter((line) => line.includes(printed))).toEqual([]);
+});

@@ -59,6 +59,11 @@ describe.each(rules)('%s', (_rule, read, rows) => {
       expect(() => read(map, 'k')).toThrow(JsonReadError);
       // An id list names the failing element: "k[0]".
       expect(() => read(map, 'k')).toThrow(expect.objectContaining({ key: expect.stringMatching(/^k(\[\d+\])?$/) }));
+      // The message names the key and the two types, never the value: a wrong-typed token must not be logged.
+      expect(() => read(map, 'k')).toThrow(/^expected [a-z ]+ at "k(\[\d+\])?", got (a text|a number|a boolean|a list|an object|null|nothing)$/);
+      if (['string', 'number', 'boolean'].includes(typeof input) && input !== '') {
+        expect(() => read(map, 'k')).not.toThrow(JSON.stringify(input));
+      }
     } else {
       expect(read(map, 'k')).toEqual(output);
     }

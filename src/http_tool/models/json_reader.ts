@@ -8,18 +8,28 @@ export class JsonReadError extends Error {
   constructor(
     readonly key: string,
     readonly expected: string,
-    readonly actual: unknown,
+    actual: unknown,
   ) {
-    super(`"${key}": expected ${expected}, got ${describe(actual)}`);
+    // Types only, never the value: it may be a token or another secret, and the message is logged.
+    super(`expected ${expected} at "${key}", got ${jsonTypeOf(actual)}`);
     this.name = 'JsonReadError';
   }
 }
 
-function describe(value: unknown): string {
+function jsonTypeOf(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+  switch (typeof value) {
+    case 'string':
+      return 'a text';
+    case 'number':
+      return 'a number';
+    case 'boolean':
+      return 'a boolean';
+    default:
+      return 'an object';
+  }
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
