@@ -48,32 +48,38 @@ export async function checkNewMessage(): Promise<boolean> {
   return download;
 }
 
+/** A download asks for at most this many pages, whatever the server says of its end. */
+const MAX_PAGES_PER_DOWNLOAD = 1000;
+
 async function downloadNewMessages(userId: string): Promise<boolean> {
-  let first = true;
+  const seenVersions = new Set<string>();
+  let pages = 0;
   for (;;) {
     const sentVersion = InitSyncTool.prefs.getString(versionKeyOf(userId)) ?? '0';
+    seenVersions.add(sentVersion);
     const answer = await RequestURL.messageApiMessageGetMessage(sentVersion);
+    pages += 1;
     // Messages of whoever signed in meanwhile must not land under this user.
     if (InitSyncTool.userModel?.id !== userId) return false;
     const data = answer.data;
     // No data: false when it is the first answer, else the pages before it already made this a success.
-    if (answer.errcode !== 0 || !isJsonMap(data) || Object.keys(data).length === 0) return !first;
-    first = false;
+    if (answer.errcode !== 0 || !isJsonMap(data) || Object.keys(data).length === 0) return pages > 1;
 
     await insertMessagesOf(userId, readOptionalList(data, 'list', MessageListModel.fromJson) ?? []);
 
     const version = readLooseText(data, 'version');
     if (version !== null) await InitSyncTool.prefs.setString(versionKeyOf(userId), version);
-    // A version that does not move on would ask for the same page for ever.
-    if (textOf(data.is_end) === '1' || version === null || !versionAdvanced(sentVersion, version)) return true;
+    if (textOf(data.is_end) === '1' || version === null) return true;
+    // A version seen before in this run would ask for pages already stored, round and round.
+    if (seenVersions.has(version)) {
+      console.log(`getMessage: version ${version} came again, the download stops`);
+      return true;
+    }
+    if (pages >= MAX_PAGES_PER_DOWNLOAD) {
+      console.log(`getMessage: ${MAX_PAGES_PER_DOWNLOAD} pages in one download, the rest waits for the next`);
+      return true;
+    }
   }
-}
-
-const DECIMAL = /^\d+$/;
-
-function versionAdvanced(sent: string, received: string): boolean {
-  if (DECIMAL.test(sent) && DECIMAL.test(received)) return BigInt(received) > BigInt(sent);
-  return received !== sent;
 }
 
 /** Stores the messages in one transaction; a message whose number is already stored is left out. */

@@ -34,7 +34,7 @@ afterAll(() => console.restore());
 beforeEach(async () => {
   server.reset();
   feed = messageFeedOf(server);
-  Object.assign(feed, { messages: [], pageSize: 20, isEndAsNumber: false, stalled: false, delayMs: 0 });
+  Object.assign(feed, { messages: [], pageSize: 20, isEndAsNumber: false, stalled: false, endless: false, delayMs: 0 });
   await InitSyncTool.database.execute(`DELETE FROM ${messageListTableName}`);
   signIn({ id: '1' });
   await InitSyncTool.prefs.remove(messageVersionKey());
@@ -91,6 +91,25 @@ describe('checkNewMessage', () => {
     expect(storedVersion()).toBe('7');
     expect(await storedCount()).toBe(4);
   });
+
+  it('stops when a version of this run comes again, with a console line', async () => {
+    server.script(PATH, ...['a', 'b', 'a', 'b', 'a'].map((version, index) => page([sampleMessage(index + 1)], version, '0')));
+    console.lines.length = 0;
+    expect(await checkNewMessage()).toBe(true);
+    expect(sentVersions()).toEqual(['0', 'a', 'b']);
+    expect(storedVersion()).toBe('a');
+    expect(await storedCount()).toBe(3);
+    expect(console.lines).toContain('getMessage: version a came again, the download stops');
+  });
+
+  it('asks for at most 1,000 pages in one download of a server that never ends', async () => {
+    feed.endless = true;
+    console.lines.length = 0;
+    expect(await checkNewMessage()).toBe(true);
+    expect(server.received(PATH)).toHaveLength(1000);
+    expect(storedVersion()).toBe('1000');
+    expect(console.lines).toContain('getMessage: 1000 pages in one download, the rest waits for the next');
+  }, 60_000);
 
   it('stores a page that is answered twice once', async () => {
     const messages = [sampleMessage(1), sampleMessage(2), sampleMessage(2)];

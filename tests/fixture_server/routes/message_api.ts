@@ -14,6 +14,8 @@ export class MessageFeed {
   isEndAsNumber = false;
   /** Answers every request with the version it was sent and "is_end" "0": a server stuck on one page. */
   stalled = false;
+  /** Answers every request with the next version and "is_end" "0": a server that never ends. */
+  endless = false;
   /** Waits this long before each answer. */
   delayMs = 0;
 
@@ -25,8 +27,8 @@ export class MessageFeed {
     const sent = Number(request.query.version);
     const from = Number.isInteger(sent) && sent > 0 ? sent : 0;
     const list = this.messages.slice(from, from + this.pageSize);
-    const next = this.stalled ? from : from + list.length;
-    const isEnd = !this.stalled && next >= this.messages.length;
+    const next = this.stalled ? from : this.endless ? from + 1 : from + list.length;
+    const isEnd = !this.stalled && !this.endless && next >= this.messages.length;
     return { ...ok({ list, version: String(next), is_end: this.isEndAsNumber ? Number(isEnd) : isEnd ? '1' : '0' }), delayMs: this.delayMs };
   }
 }
