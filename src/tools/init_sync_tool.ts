@@ -89,13 +89,16 @@ export class InitSyncTool {
     void TaskToSaveTools.checkExpiredImages().catch((error) => console.log('checkExpiredImages: ' + reasonOf(error)));
   }
 
-  /** Signs the process out after the server reported the sign-in invalid. */
+  /**
+   * Signs the process out after the server reported the sign-in invalid. The user goes first, before the
+   * stored copy: every further report of the same ended session then finds nobody signed in, and a
+   * failed removal cannot leave the invalid session in force.
+   */
   static async clearUserInfo(): Promise<void> {
+    InitSyncTool.userModel = null;
     try {
       await UserModelTool.removeStoredUser();
     } finally {
-      // A failed removal must not leave the invalid session in force for every further call.
-      InitSyncTool.userModel = null;
       void JPushTool.stopPush().catch((error) => console.log('stopPush: ' + reasonOf(error)));
     }
   }

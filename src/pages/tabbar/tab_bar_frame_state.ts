@@ -102,6 +102,8 @@ abstract class _TabBarFrameState extends PageState {
   }
 
   private _onTokenInvalid(): void {
+    // Calls in flight together all report the same end; the first one ended the session.
+    if (InitSyncTool.userModel === null) return;
     // Before anything else, so that no pending alias retry registers the signed-out user again.
     JPushTool.cancelAliasRetry();
     void InitSyncTool.clearUserInfo().catch((error) => console.log('clearUserInfo: ' + describe(error)));
