@@ -106,6 +106,28 @@ describe('loading the statistics', () => {
     expect(state._totalListModel).toBe(shown);
   });
 
+  it('offline, a picked date stays selected while the row shows the drawn one; the next pull-down asks for it', async () => {
+    const state = start(new _TasksListPageStaffState(new RecordingNavigator()));
+    await settled();
+    const today = state._selectedDate;
+    const drawn = shownDates(state);
+    phone.server.script(TASK_TOTAL_PATH, { drop: true });
+    const picking = state._onDateTap();
+    datePicker.pick(datePicker.current!.id, new Date('2026-12-14T12:00:00'));
+    await picking;
+    expect(state._selectedDate).toBe('2026-12-14');
+    expect(state._drawnDate).toBe(today);
+    expect(shownDates(state)).toEqual(drawn);
+
+    setTaskTotals(phone.server, '7', '2026-12-14', { data: figures('4', '2026-12-14') });
+    state._refreshController.attachRefreshAction(state._onRefresh);
+    state._refreshController.requestRefresh();
+    await settled();
+    expect(requests().at(-1)).toEqual({ project_id: '7', date: '2026-12-14' });
+    expect(state._drawnDate).toBe('2026-12-14');
+    expect(shownDates(state)).toEqual(['2026-12-14']);
+  });
+
   it('ignores a late answer for a date picked away from', async () => {
     const state = start(new _TasksListPageState(new RecordingNavigator()));
     await settled();

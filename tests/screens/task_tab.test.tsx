@@ -150,13 +150,26 @@ describe.each([
     expect(totalList).toHaveBeenCalledTimes(2);
   });
 
-  it('shows a picked date in the date row and loads it', async () => {
-    totalList.mockResolvedValue(answer({ uncomplete_count: '3', rows: [] }));
+  it('shows a picked date in the date row once its figures are drawn; offline the row keeps the drawn date', async () => {
+    const today = formatYMD(new Date());
+    totalList.mockResolvedValue(answer({ uncomplete_count: '3', rows: [totalsRow(today, 7)] }));
     renderInRootStack(Tab);
-    fireEvent.press(screen.getByLabelText('选择日期'));
-    const request = datePicker.current!;
-    expect(formatYMD(request.firstDate)).toBe('1980-01-01');
-    await act(async () => datePicker.pick(request.id, new Date(2023, 11, 31)));
+    expect(await screen.findByText(today)).toBeTruthy();
+    const pick = async (date: Date) => {
+      fireEvent.press(screen.getByLabelText('选择日期'));
+      const request = datePicker.current!;
+      expect(formatYMD(request.firstDate)).toBe('1980-01-01');
+      await act(async () => datePicker.pick(request.id, date));
+    };
+
+    totalList.mockRejectedValueOnce(new Error('no connection'));
+    await pick(new Date(2026, 11, 14));
+    expect(totalList).toHaveBeenLastCalledWith('7', '2026-12-14');
+    expect(screen.getByText(today)).toBeTruthy();
+    expect(screen.queryByText('2026-12-14')).toBeNull();
+
+    totalList.mockResolvedValue(answer({ uncomplete_count: '3', rows: [totalsRow('2023-12-31', 7)] }));
+    await pick(new Date(2023, 11, 31));
     expect(await screen.findByText('2023-12-31')).toBeTruthy();
     expect(totalList).toHaveBeenLastCalledWith('7', '2023-12-31');
   });

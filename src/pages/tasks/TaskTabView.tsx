@@ -43,7 +43,7 @@ export function TaskTabView({ state, onScanDetail, bodyRef, overlay }: TaskTabVi
           <Image source={require('../../../assets/images/tasks_list_arrow_white.png')} style={styles.bannerArrow} />
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="选择日期" style={styles.dateRow} onPress={() => void state._onDateTap()}>
-          <Text style={styles.dateText}>{state._selectedDate}</Text>
+          <Text style={styles.dateText}>{state._drawnDate}</Text>
           <Image source={require('../../../assets/images/calendar_icon.png')} style={styles.calendarIcon} />
         </Pressable>
         <RefreshList

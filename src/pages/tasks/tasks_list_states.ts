@@ -33,6 +33,11 @@ export abstract class TaskTabState extends PageState {
   _selectedDate = formatYMD(new Date());
   /** The statistics of the last answer for the current project and date; null until the first. */
   _totalListModel: QualityApiTaskUsersTotalListModel | null = null;
+  /**
+   * The date the date row shows: the one whose statistics are drawn. A picked date shows only with its
+   * answer, so that without a connection the row never names a date the cards do not belong to.
+   */
+  _drawnDate = this._selectedDate;
   readonly _refreshController = new RefreshController();
 
   constructor(
@@ -73,6 +78,7 @@ export abstract class TaskTabState extends PageState {
     }
     this.setState(() => {
       this._totalListModel = model;
+      this._drawnDate = date;
     });
   }
 
@@ -106,13 +112,11 @@ export abstract class TaskTabState extends PageState {
     });
   }
 
-  /** The date row: a picked date becomes the selected one, shown at once, and its statistics load. */
+  /** The date row: a picked date becomes the selected one and its statistics load; the row follows them. */
   async _onDateTap(): Promise<void> {
     const picked = await this._showDatePicker();
     if (!picked || this.disposed) return;
-    this.setState(() => {
-      this._selectedDate = formatYMD(picked);
-    });
+    this._selectedDate = formatYMD(picked);
     await this._loadData();
   }
 
