@@ -54,3 +54,19 @@ describe('our own calendar', () => {
     expect(screen.getByText('2')).toBeDisabled();
   });
 });
+
+describe('the year list of our own calendar', () => {
+  it.each([1980, 1983, 2024, 2098, 2100])('opens on the row of %i, without a list warning', (year) => {
+    const warn = jest.spyOn(console, 'warn');
+    const error = jest.spyOn(console, 'error');
+    render(<CalendarView {...RANGE} selected={new Date(year, 0, 1)} onSelect={() => undefined} />);
+    fireEvent.press(screen.getByText(`${year}年1月 ▾`));
+    // The list draws from the row it opens on; the six rows it shows hold the selected year.
+    const firstDrawn = Number(screen.getAllByText(/^\d{4}$/)[0].props.children);
+    expect(year - firstDrawn).toBeGreaterThanOrEqual(0);
+    expect(year - firstDrawn).toBeLessThan(3 * 6);
+    expect([...warn.mock.calls, ...error.mock.calls].map((call) => String(call[0]))).toEqual([]);
+    warn.mockRestore();
+    error.mockRestore();
+  });
+});

@@ -14,6 +14,20 @@ export interface CalendarViewProps {
 
 const WEEKDAY_HEADERS = ['日', '一', '二', '三', '四', '五', '六'];
 const ACCENT = '#2196F3';
+const YEAR_COLUMNS = 3;
+const YEAR_ROW_HEIGHT = 44;
+const YEAR_LIST_HEIGHT = 280;
+
+/**
+ * The row the year list opens on: the one holding the selected year, or, near the end of the range,
+ * the one that fills the list to its last row, so that the list never opens on empty space.
+ */
+function firstYearRow(yearCount: number, selectedOffset: number): number {
+  const rows = Math.ceil(yearCount / YEAR_COLUMNS);
+  const fullRowsShown = Math.floor(YEAR_LIST_HEIGHT / YEAR_ROW_HEIGHT);
+  const selectedRow = Math.floor(selectedOffset / YEAR_COLUMNS);
+  return Math.max(0, Math.min(selectedRow, rows - fullRowsShown));
+}
 
 /**
  * A month calendar of our own, for platforms without a calendar dialog: one month at a time with arrows,
@@ -33,10 +47,11 @@ export function CalendarView({ selected, firstDate, lastDate, currentDate, onSel
       <FlatList
         style={styles.years}
         data={years}
-        numColumns={3}
+        numColumns={YEAR_COLUMNS}
         keyExtractor={(year) => String(year)}
-        initialScrollIndex={Math.max(0, Math.floor((month.year - firstDate.getFullYear()) / 3) * 3)}
-        getItemLayout={(_, index) => ({ length: 44, offset: 44 * Math.floor(index / 3), index })}
+        // With columns, the list's indices count rows, not years.
+        initialScrollIndex={firstYearRow(years.length, month.year - firstDate.getFullYear())}
+        getItemLayout={(_, row) => ({ length: YEAR_ROW_HEIGHT, offset: YEAR_ROW_HEIGHT * row, index: row })}
         renderItem={({ item: year }) => (
           <Pressable
             accessibilityRole="button"
@@ -124,8 +139,8 @@ const styles = StyleSheet.create({
   todayText: { color: ACCENT },
   selectedText: { color: '#ffffff' },
   disabledText: { color: '#cccccc' },
-  years: { height: 280 },
-  yearCell: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  years: { height: YEAR_LIST_HEIGHT },
+  yearCell: { flex: 1, height: YEAR_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   yearText: { fontSize: 15, color: '#333333' },
   yearTextCurrent: { color: ACCENT, fontWeight: 'bold' },
 });
