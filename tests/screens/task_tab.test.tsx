@@ -63,11 +63,12 @@ describe('the manager tab', () => {
     totalList.mockResolvedValue(answer({ uncomplete_count: '0', rows: [row] }));
     renderInRootStack(TasksListPage);
     expect(await screen.findByText('2024-05-05 ')).toBeTruthy();
-    expect(screen.getByText('总占数：12')).toBeTruthy();
+    // Read as the eye reads them: the two-character labels are widened by spacing, not by a hidden character.
+    expect(screen.getByText('总数：12')).toBeTruthy();
     expect(screen.getByText('执行中：3')).toBeTruthy();
     expect(screen.getByText('未完成：4')).toBeTruthy();
-    expect(screen.getByText('巡占视：3/10')).toBeTruthy();
-    expect(screen.getByText('巡占检：6/10')).toBeTruthy();
+    expect(screen.getByText('巡视：3/10')).toBeTruthy();
+    expect(screen.getByText('巡检：6/10')).toBeTruthy();
     expect(screen.getByText('150%')).toBeTruthy();
     expect(screen.getByText('100%')).toBeTruthy();
     expect(screen.getAllByText('完成率')).toHaveLength(3);

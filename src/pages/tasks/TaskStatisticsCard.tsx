@@ -5,13 +5,18 @@ import { GradientCircularProgressIndicator } from '../../tools/GradientCircularP
 import { fractionParts, rateValue } from './task_tab_items';
 
 const RING_COLORS = ['#42A5F5', '#90CAF9', '#1976D2'];
+/** The figures' font size; a Chinese character is as wide as it. */
+const FIGURE_FONT_SIZE = 14;
 
-/** A label whose first character is followed by an invisible "占", so that it is four characters wide. */
+/**
+ * A three-character label as wide as the four-character ones ("执行中："), so that the values line up:
+ * the first character is followed by one character's width of spacing. Screen readers and copies read
+ * the label's own characters only.
+ */
 function PaddedLabel({ first, last }: { first: string; last: string }) {
   return (
     <>
-      {first}
-      <Text style={styles.invisible}>占</Text>
+      <Text style={styles.widened}>{first}</Text>
       {last}
     </>
   );
@@ -133,10 +138,10 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   body: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   figures: { flex: 1, paddingLeft: 15, justifyContent: 'center' },
-  figureLine: { fontSize: 14, lineHeight: 26 },
+  figureLine: { fontSize: FIGURE_FONT_SIZE, lineHeight: 26 },
   label: { color: '#666666' },
   value: { color: '#333333' },
-  invisible: { color: 'transparent' },
+  widened: { letterSpacing: FIGURE_FONT_SIZE },
   fractionRest: { color: '#A7A7A7' },
   verticalDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: '#E5E5E5' },
   rateHalf: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
