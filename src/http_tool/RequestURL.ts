@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import type { OperatingSystem } from '../platform/device_info';
 import { InitSyncTool } from '../tools/init_sync_tool';
 import type { BaseResponseModel } from './BaseResponseModel';
 import { HttpManager, type QueryParameters, type RequestBody } from './HttpManager';
@@ -19,6 +20,9 @@ type Text = string | null;
 
 const YES = { hasLoading: true };
 const NO = { hasLoading: false };
+
+/** "device_type" of the update check: the phones as the server names them, and the browser build. */
+const UPDATE_DEVICE_TYPES: Record<OperatingSystem, string> = { ios: 'IOS', android: 'Android', web: 'Web' };
 
 function get(path: string, parameters: QueryParameters, options: { hasLoading: boolean }): Promise<BaseResponseModel> {
   return HttpManager.shared.get(path, parameters, options);
@@ -333,7 +337,7 @@ export class RequestURL {
   static publicApiDeviceVersionUpdate(): Promise<BaseResponseModel> {
     const parameters = {
       version: InitSyncTool.packageInfo.version,
-      device_type: InitSyncTool.platform.device.os === 'ios' ? 'IOS' : 'Android',
+      device_type: UPDATE_DEVICE_TYPES[InitSyncTool.platform.device.os],
     };
     return get('public_api/Device/versionUpdate', parameters, NO);
   }

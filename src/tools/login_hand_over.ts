@@ -109,7 +109,8 @@ async function handOver(param: JsonMap): Promise<UserApiLoginModel | null> {
   HttpManager.shared.reCreateDio();
   try {
     const device = InitSyncTool.platform.device;
-    const deviceType = device.os === 'ios' ? 'ios' : 'android';
+    // "android", "ios", or "web" for the browser build.
+    const deviceType = device.os;
     const deviceNumber = await device.getDeviceId();
     if (typeof code !== 'string' || typeof corpId !== 'number' || typeof autoLogin !== 'string') {
       console.log('loginIn: code, corp_id or auto_login of another type');

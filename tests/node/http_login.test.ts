@@ -103,16 +103,19 @@ describe('the login hand-over', () => {
     expect(next.InitSyncTool.userModel?.toJson()).toEqual(user?.toJson());
   });
 
-  it('sends "ios" and the vendor identifier on iOS', async () => {
+  it.each([
+    ['iOS', 'ios', 'vendor-id-1'],
+    ['the web', 'web', 'web'],
+  ] as const)('sends its own device type and identifier on %s', async (_name, os, deviceId) => {
     const platform = InitSyncTool.platform;
-    InitSyncTool.installPlatform({ ...platform, device: { ...platform.device, os: 'ios', getDeviceId: async () => 'vendor-id-1' } });
+    InitSyncTool.installPlatform({ ...platform, device: { ...platform.device, os, getDeviceId: async () => deviceId } });
     try {
       await quietly(() => loginIn(param({ code: FIXTURE_USERS.staff.code })));
     } finally {
       InitSyncTool.installPlatform(platform);
     }
     const [exchange] = apiServer.received('user_api/login/getTokenByCode');
-    expect(exchange.body).toMatchObject({ request: { device_type: 'ios', device_number: 'vendor-id-1' } });
+    expect(exchange.body).toMatchObject({ request: { device_type: os, device_number: deviceId } });
     expect(InitSyncTool.userModel?.roleStatus).toBe('0');
   });
 

@@ -103,6 +103,15 @@ describe('the update dialog', () => {
   });
 });
 
+it('the web build asks as the web and touches no installer', async () => {
+  const platform = await phone('web');
+  const { dialog, check } = await dialogFor(newerVersion(fixture.server));
+  expect(fixture.server.received(VERSION_UPDATE_PATH)[0].query.device_type).toBe('Web');
+  alertDialogs.press(dialog.id, '取消');
+  await check;
+  expect(platform.apkInstaller.calls).toEqual([]);
+});
+
 describe('Android package download', () => {
   it('"更新" downloads to newApk.apk with progress, then dismisses and installs', async () => {
     const platform = await phone();
