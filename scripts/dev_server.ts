@@ -2,28 +2,50 @@ import { buildWeb, defaultOutputDir, isBuildStale } from './build_web';
 import { startStaticServer } from './static_server';
 import { startFixtureServer } from '../tests/fixture_server';
 
-/** The fixture server's port: the settings' default server root (http://127.0.0.1:8787/) points at it. */
-const fixturePort = 8787;
-const webPort = Number(process.env.WEB_PORT || 8080);
+/** A port from the environment variable `name`, else the default; 0 takes any free port. */
+function portSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name}=${raw} is no port number (0 to 65535)`);
+  return port;
+}
 
-/** `npm start`: the fixture server as the app's server, and the web build served beside it. */
-async function startDevelopment(): Promise<void> {
-  const fixture = await startFixtureServer(fixturePort).catch((error: NodeJS.ErrnoException) => {
-    throw new Error(error.code === 'EADDRINUSE' ? `port ${fixturePort} is taken: is another \`npm start\` running?` : String(error));
-  });
-  const build = { serverRoot: fixture.url, outputDir: defaultOutputDir, deviceStandins: true };
-  if (isBuildStale(build)) {
-    console.log('building the web app…');
-    buildWeb(build);
+/** Binds a port; a taken one names the setting that moves it. */
+async function listen<T>(setting: string, port: number, start: () => Promise<T>): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    throw new Error(`port ${port} is taken (is another \`npm start\` running?): set ${setting} to a free port, e.g. ${setting}=${port + 1} npm start`);
   }
-  const web = await startStaticServer(build.outputDir, webPort);
-  console.log(`fixture server: ${fixture.url}`);
-  console.log(`open the app at ${web.url}  (Ctrl+C stops)`);
+}
+
+/**
+ * `npm start`: the fixture server as the app's server, and the web build served beside it. Both ports
+ * are bound before the build, so that a taken one is told at once; the build follows the fixture's port.
+ */
+async function startDevelopment(): Promise<void> {
+  // The settings' default server root (http://127.0.0.1:8787/) points at the default fixture port.
+  const fixturePort = portSetting('FIXTURE_PORT', 8787);
+  const webPort = portSetting('WEB_PORT', 8080);
+  const fixture = await listen('FIXTURE_PORT', fixturePort, () => startFixtureServer(fixturePort));
+  const build = { serverRoot: fixture.url, outputDir: defaultOutputDir, deviceStandins: true };
+  const web = await listen('WEB_PORT', webPort, () => startStaticServer(build.outputDir, webPort)).catch(async (error: unknown) => {
+    await fixture.close();
+    throw error;
+  });
   const stop = () => {
     void Promise.all([web.close(), fixture.close()]).then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  if (isBuildStale(build)) {
+    console.log('building the web app…');
+    buildWeb(build);
+  }
+  console.log(`fixture server: ${fixture.url}`);
+  console.log(`open the app at ${web.url}  (Ctrl+C stops)`);
 }
 
 startDevelopment().catch((error: unknown) => {

@@ -1,0 +1,56 @@
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+const projectRoot = path.resolve(__dirname, '..', '..');
+
+/** Holds a port on 127.0.0.1 as another program would. */
+async function takePort(): Promise<{ port: number; release: () => Promise<void> }> {
+  const holder = net.createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const { port } = holder.address() as net.AddressInfo;
+  return { port, release: () => new Promise((resolve) => holder.close(() => resolve())) };
+}
+
+/** Runs `npm start`'s script with the given settings until it exits; its exit code and all it printed. */
+function runDevServer(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev_server.ts'], {
+      cwd: projectRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    // A port that was not refused would go on to build and serve: that is a failure here, not a wait.
+    const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, output });
+    });
+  });
+}
+
+describe('npm start on a taken port', () => {
+  it.each(['FIXTURE_PORT', 'WEB_PORT'])('names %s, the setting that frees it, before building anything', async (setting) => {
+    const taken = await takePort();
+    try {
+      const other = setting === 'FIXTURE_PORT' ? 'WEB_PORT' : 'FIXTURE_PORT';
+      const { code, output } = await runDevServer({ [setting]: String(taken.port), [other]: '0' });
+      expect(code).toBe(1);
+      expect(output).toContain(`port ${taken.port} is taken`);
+      expect(output).toContain(`set ${setting} to a free port`);
+      expect(output).not.toContain('building the web app');
+    } finally {
+      await taken.release();
+    }
+  }, 30_000);
+
+  it('refuses a port setting that is no port number', async () => {
+    const { code, output } = await runDevServer({ FIXTURE_PORT: 'eighty' });
+    expect(code).toBe(1);
+    expect(output).toContain('FIXTURE_PORT=eighty is no port number');
+  }, 30_000);
+});
