@@ -5,6 +5,7 @@ import { PcreGetInfoModel } from '../../src/http_tool/models/pcre_get_info_model
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { RefreshUserProjectInfoEvent } from '../../src/tools/events';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
+import { loadProjectRule } from '../../src/tools/project_rule';
 import { User_Api_Login_Model_KEY } from '../../src/tools/preference_keys';
 import { UserModelTool } from '../../src/tools/UserModelTool';
 import type { NodePlatform } from '../../src/platform/node';
@@ -119,6 +120,17 @@ describe('project switch', () => {
     expect(pcreLines()[1]).toMatch(/^pcre request failed: /);
     expect(InitSyncTool.userModel?.project?.id).toBe('9');
     expect(InitSyncTool.pcreModel).toBeNull();
+  });
+
+  it('keeps the rule already loaded for the project when a reload is refused or cannot be reached', async () => {
+    signIn({ projectId: '7' });
+    const loaded = InitSyncTool.pcreModel;
+    rules.refused.set('7', 40004);
+    await loadProjectRule('7');
+    server.script(PCRE_PATH, { drop: true });
+    await loadProjectRule('7');
+    expect(pcreLines()).toEqual(['---pcre', expect.stringMatching(/^pcre request failed: /)]);
+    expect(InitSyncTool.pcreModel).toBe(loaded);
   });
 
   it('sends the new project id with the next server call', async () => {

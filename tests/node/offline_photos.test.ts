@@ -109,8 +109,13 @@ describe('getPhotoModelFromImageFile', () => {
   ])('files a %i×%i camera shot at %i×%i in both folders and deletes the shot', async (width, height, targetWidth, targetHeight) => {
     const shot = path.join(platform.files.cacheDirectory, 'Camera', 'shot.jpg');
     writeJpeg(shot, width, height);
+    // The native compressor's settings are not visible in its output; it is asked through its interface.
+    const compress = jest.spyOn(platform.imageCompressor, 'compress');
 
     const photo = await TaskTools.getPhotoModelFromImageFile(shot);
+
+    expect(compress.mock.calls).toEqual([[shot, { quality: 80, percentage: 70, targetWidth, targetHeight }]]);
+    compress.mockRestore();
 
     expect(photo.id).toMatch(/^\d{19}$/);
     expect(Math.abs(Number(photo.id!.slice(0, 13)) - Date.now())).toBeLessThan(60_000);

@@ -127,6 +127,21 @@ describe('toLoadOfflineTasks', () => {
     expect(await rowsOf('taskCleanOfflineTableName')).toHaveLength(1);
   });
 
+  it('applies the delete lists only when the version changed', async () => {
+    answer({ ver: 'v1', clean: [serverCleanTask('c1')], daily: [serverDailyTask('d1')] });
+    await TaskTools.toLoadOfflineTasks();
+    const deletions = { deleteClean: ['c1'], deleteDaily: ['d1'] };
+    answer({ ver: 'v1', ...deletions });
+    await TaskTools.toLoadOfflineTasks();
+    expect((await rowsOf('taskCleanOfflineTableName')).map((row) => row.taskId)).toEqual(['c1']);
+    expect((await rowsOf('taskDailyOfflineTableName')).map((row) => row.taskId)).toEqual(['d1']);
+
+    answer({ ver: 'v2', ...deletions });
+    await TaskTools.toLoadOfflineTasks();
+    expect(await rowsOf('taskCleanOfflineTableName')).toEqual([]);
+    expect(await rowsOf('taskDailyOfflineTableName')).toEqual([]);
+  });
+
   it('keeps the old version and the old rows when applying the package fails', async () => {
     answer({ ver: 'v1', clean: [serverCleanTask('c1')] });
     await TaskTools.toLoadOfflineTasks();

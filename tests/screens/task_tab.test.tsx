@@ -74,7 +74,7 @@ describe('the manager tab', () => {
     expect(screen.getAllByText('完成率')).toHaveLength(3);
   });
 
-  it('opens the list of a card\'s kind on the card\'s own row date', async () => {
+  it('opens the list of a card\'s kind on the card\'s own row date, and does not reload when it closes', async () => {
     totalList.mockResolvedValue(answer({ uncomplete_count: '1', rows: [totalsRow('2024-05-05', '7'), totalsRow('2024-05-04', '6')] }));
     renderInRootStack(TasksListPage);
     await screen.findByText('2024-05-04 星期六');
@@ -83,6 +83,10 @@ describe('the manager tab', () => {
     fireEvent.press(screen.getAllByText('详情')[5]);
     expect(await screen.findByPlaceholderText('搜索关键字')).toBeTruthy();
     expect(getList).toHaveBeenCalledWith('1', '7', '2024-05-04', '', '', 1, { hasLoading: true });
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(await screen.findByText('2024-05-04 星期六')).toBeTruthy();
+    await act(async () => {});
+    expect(totalList).toHaveBeenCalledTimes(1);
   });
 
   it('opens the scan records of the row date in the web shell, the token encoded', async () => {
