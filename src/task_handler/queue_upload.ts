@@ -176,7 +176,7 @@ export function runKeyedQueueStep(
 }
 
 /** Deletes the sent rows in one transaction (all or none stay), then prints what went. */
-export async function deleteKeyedRows(
+async function deleteKeyedRows(
   queue: KeyedQueue,
   mainIds: readonly number[],
   photoIds: readonly number[],

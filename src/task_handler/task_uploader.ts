@@ -3,6 +3,7 @@
  * One pass at a time; a call while one runs returns at once.
  */
 import { RequestURL } from '../http_tool/RequestURL';
+import { logLine } from '../http_tool/token_redaction';
 import type { Row } from '../platform/database';
 import { BatchQrcodeTool } from '../tools/BatchQrcodeTool';
 import {
@@ -16,7 +17,7 @@ import {
 } from '../tools/database_tables';
 import { InitSyncTool } from '../tools/init_sync_tool';
 import { SuppliesTool } from '../tools/SuppliesTool';
-import { columnText, deleteKeyedRows, photosOfRows, runKeyedQueueStep, type KeyedQueue } from './queue_upload';
+import { columnText, photosOfRows, runKeyedQueueStep, type KeyedQueue } from './queue_upload';
 import { BatchCheckModel, BatchCleanModel, BatchCompleteTaskModel, Photo } from './TaskModels';
 
 const completionQueue: KeyedQueue = {
@@ -96,18 +97,6 @@ export function checkSavedBatchCheck(): Promise<void> {
   });
 }
 
-export function deleteSavedBatchCompleteTasks(ids: readonly number[], photoIds: readonly number[]): Promise<void> {
-  return deleteKeyedRows(completionQueue, ids, photoIds);
-}
-
-export function deleteSavedBatchClean(ids: readonly number[], photoIds: readonly number[]): Promise<void> {
-  return deleteKeyedRows(cleaningQueue, ids, photoIds);
-}
-
-export function deleteSavedBatchCheck(ids: readonly number[], photoIds: readonly number[], standardIds: readonly number[]): Promise<void> {
-  return deleteKeyedRows(inspectionQueue, ids, photoIds, standardIds);
-}
-
 /** The queue steps in their order, each with the line printed when it fails with an error. */
 const QUEUE_STEPS: readonly [() => Promise<void>, string][] = [
   [checkSavedBatchCompleteTasks, '----checkSavedBatchCompleteTasks Error!'],
@@ -160,9 +149,12 @@ async function runPass(uploadPhotos: () => Promise<void>): Promise<void> {
   for (const [step, failureLine] of QUEUE_STEPS) {
     try {
       await step();
-    } catch {
+    } catch (error) {
+      // The step's line stands as it is; why it failed follows on a line of its own.
       console.log(failureLine);
+      logLine(String(error));
     }
   }
-  await uploadPhotos().catch(() => undefined);
+  // The photo step has no failure line of its own; its reason is still worth a line.
+  await uploadPhotos().catch((error: unknown) => logLine('checkSavedImages: ' + String(error)));
 }

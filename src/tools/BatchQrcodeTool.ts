@@ -5,7 +5,7 @@ import { textOf } from '../http_tool/models/json_reader';
 import { RequestURL } from '../http_tool/RequestURL';
 import type { Row } from '../platform/database';
 import { queueLock } from '../task_handler/queue_lock';
-import { columnText, deleteKeyedRows, photosOfRows, rowId, runKeyedQueueStep, runQueueStep, stepLines, type KeyedQueue } from '../task_handler/queue_upload';
+import { columnText, photosOfRows, rowId, runKeyedQueueStep, runQueueStep, stepLines, type KeyedQueue } from '../task_handler/queue_upload';
 import {
   batchQrcodeCheckCheckmarkTableName,
   batchQrcodeCheckImageTableName,
@@ -145,10 +145,6 @@ export class BatchQrcodeTool {
       send: (records) => RequestURL.qualityApiTaskBatchQrcodeCheck(records),
       build: areaRecordOfRows,
     });
-  }
-
-  static deleteSavedBatchQrcodeCheck(ids: readonly number[], photoIds: readonly number[], standardIds: readonly number[]): Promise<void> {
-    return deleteKeyedRows(areaRecordQueue, ids, photoIds, standardIds);
   }
 }
 

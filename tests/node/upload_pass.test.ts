@@ -1,3 +1,5 @@
+import { mkdirSync, rmdirSync } from 'node:fs';
+
 import { envelope, type FixtureServer } from '../fixture_server';
 import { BATCH_PATHS, batchDataOf } from '../fixture_server/routes/upload';
 import type { NodePlatform } from '../../src/platform/node';
@@ -298,19 +300,30 @@ describe('one pass', () => {
     expect(await waitingRows()).toEqual(noneWaiting());
   });
 
-  it('prints the line of a step that fails with an error and goes on with the next steps', async () => {
+  it('prints the line of a step that fails with an error, and its reason, and goes on with the next steps', async () => {
     await InitSyncTool.database.transaction((tx) => queueScanRecords(tx, { userId: '1', key: 'fn1' }));
     await InitSyncTool.database.execute(`UPDATE ${batchCheckSuppliesTableName} SET supplies = '3,x'`);
     await InitSyncTool.database.execute(`UPDATE ${batchQrcodeTableName} SET batch_data_scan_time = 'soon'`);
-    await pass();
+    // A folder where a photo file should be: the photo step cannot read it.
+    const unreadable = InitSyncTool.uploadImageDir + '1714550000000000000';
+    mkdirSync(unreadable);
+    try {
+      await pass();
+    } finally {
+      rmdirSync(unreadable);
+    }
     expect(passLines()).toEqual([
       '----doCheckSavedTasks',
       '----checkSavedBatchQrcode Error!',
+      'Error: scan time is not whole seconds: soon',
       '本地 扫码检查 1 条 ',
       '本地 扫码检查 开始上传',
       '本地 扫码检查 上传完成',
       '删除 扫码检查 1 条',
       '----checkSavedBatchCheckSupplies Error!',
+      'Error: supplies value is not a whole number: "x"',
+      '目录下的文件数量  1',
+      expect.stringMatching(/^checkSavedImages: Error: EISDIR/),
     ]);
     expect(sentPaths()).toEqual([BATCH_PATHS.qrcodeCheck]);
   });
