@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { envelope, type FixtureAnswer, type FixtureServer } from '../fixture_server';
+import { envelope, type FixtureAnswer, type FixtureServer, type ReceivedRequest } from '../fixture_server';
 import { receivedPhotos } from '../fixture_server/routes/offline_tasks';
 import { BATCH_PATHS, batchDataOf, type BatchPath } from '../fixture_server/routes/upload';
 import { overrideSettings } from '../../src/config/settings';
@@ -13,7 +13,7 @@ import { UserModelTool } from '../../src/tools/UserModelTool';
 import { startHttpPhone, type HttpPhone } from './helpers/http_phone';
 import { captureConsole, startPhone } from './helpers/phone';
 import { signIn } from './helpers/session';
-import { fillQueues, noneWaiting, waitingRows } from './helpers/upload_queue';
+import { clearQueues, fillQueues, noneWaiting, waitingRows } from './helpers/upload_queue';
 
 const PHOTO_PATH = 'basic_api/Files/photoMap';
 const RECORDS = 300;
@@ -22,9 +22,11 @@ let phone: HttpPhone;
 let server: FixtureServer;
 let console: ReturnType<typeof captureConsole>;
 
+/** A sent record's key: task or area entry id, functional id, or the scanned code. */
+const keyOf = (record: Record<string, unknown>) => String(record.id ?? record.functional_id ?? record.qrcode);
+
 /** The keys of the records in the last request to each batch endpoint. */
 function lastSentKeys(): Record<BatchPath, string[]> {
-  const keyOf = (record: Record<string, unknown>) => String(record.id ?? record.functional_id ?? record.qrcode);
   return Object.fromEntries(
     Object.values(BATCH_PATHS).map((batchPath) => [batchPath, (batchDataOf(server, batchPath).at(-1) ?? []).map(keyOf).sort()]),
   ) as Record<BatchPath, string[]>;
@@ -102,16 +104,18 @@ it('loses nothing while the server fails in every way in turn, and delivers ever
   ]);
 }, 30_000);
 
-it('keeps every row when the process is killed mid-request, and sends them all after a restart', async () => {
-  const user = signIn({ id: '3', token: 'tok-3' });
-  await UserModelTool.saveUserModel(user);
-  await fillQueues('3', 40, 2, 'killed');
-  const queued = await waitingRows();
-  server.reset();
-  // The first request of the pass is held open until long after the child is gone.
-  server.script(BATCH_PATHS.completeTask, { body: envelope(null), delayMs: 1500 });
+/** The records of every batch endpoint the server received, as "endpoint key" texts, in arrival order. */
+function sentRecords(requests: ReceivedRequest[]): string[] {
+  return requests.flatMap((request) =>
+    ((request.body as { batch_data?: Record<string, unknown>[] }).batch_data ?? []).map((record) => `${request.path} ${keyOf(record)}`),
+  );
+}
 
-  const child = spawn(path.join(process.cwd(), 'node_modules/.bin/tsx'), [path.join(__dirname, 'helpers/upload_child.ts')], {
+const isBatchRequest = (request: ReceivedRequest) => (Object.values(BATCH_PATHS) as string[]).includes(request.path);
+
+/** Runs one upload pass in a process of its own and SIGKILLs that very process when `killWhen` says so. */
+async function killPassWhen(killWhen: () => boolean): Promise<number> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'helpers/upload_child.ts')], {
     env: { ...process.env, PHONE_ROOT: phone.root, SERVER_URL: server.url },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -119,30 +123,80 @@ it('keeps every row when the process is killed mid-request, and sends them all a
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
   const exited = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, signal) => resolve(signal)));
-  while (server.received(BATCH_PATHS.completeTask).length === 0) {
-    if (child.exitCode !== null) throw new Error(`the child ended early:\n${output}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  while (!killWhen()) {
+    if (child.exitCode !== null) throw new Error(`the child ended before the kill:\n${output}`);
+    await new Promise((resolve) => setImmediate(resolve));
   }
+  const killedAt = Date.now();
   child.kill('SIGKILL');
   expect(await exited).toBe('SIGKILL');
-  expect(output).toContain('child signed in as 3');
+  // The process that ran the pass is the one killed, and it is gone.
+  expect(output).toContain(`child ${child.pid} signed in as 3`);
   expect(output).not.toContain('child pass ended');
-  expect(batchDataOf(server, BATCH_PATHS.completeTask)[0]).toHaveLength(40);
-  expect(await waitingRows()).toEqual(queued);
+  expect(() => process.kill(child.pid!, 0)).toThrow(expect.objectContaining({ code: 'ESRCH' }));
+  return killedAt;
+}
 
-  // A new process on the same files: its timer's first pass sends everything.
-  let restarted!: typeof InitSyncTool;
-  jest.isolateModules(() => {
-    require('../../src/config/settings').overrideSettings({ uploadPassPeriodMs: 100, defaultServerRoot: server.url });
-    restarted = require('../../src/tools/init_sync_tool').InitSyncTool;
+describe('a pass killed for real', () => {
+  const RECORDS_PER_QUEUE = 40;
+  const photoNames = ['1714521600001000001', '1714521600002000002', '1714521600003000003'];
+
+  beforeEach(async () => {
+    server.reset();
+    receivedPhotos(server).length = 0;
+    await clearQueues();
+    const user = signIn({ id: '3', token: 'tok-3' });
+    await UserModelTool.saveUserModel(user);
+    await fillQueues('3', RECORDS_PER_QUEUE, 2, 'killed');
+    for (const name of photoNames) writeFileSync(path.join(InitSyncTool.uploadImageDir!, name), `jpeg-${name}`);
   });
-  await startPhone(restarted, phone.root);
-  expect(restarted.userModel?.id).toBe('3');
-  while ((await waitingRows()).batchCheckSuppliesTableName > 0) await new Promise((resolve) => setTimeout(resolve, 20));
 
-  expect(await waitingRows()).toEqual(noneWaiting());
-  for (const batchPath of Object.values(BATCH_PATHS)) expect(batchDataOf(server, batchPath).at(-1)).toHaveLength(40);
-  restarted.userModel = null;
-  // The answer held for the killed child is still pending on the server.
-  while (server.pending > 0) await new Promise((resolve) => setTimeout(resolve, 20));
-}, 30_000);
+  it.each([
+    // The cleanings' request is held open past the kill: the completions before it were accepted and deleted.
+    ['while a request waits for its answer', BATCH_PATHS.clean, true],
+    // The kill comes as soon as the server has answered the completions, before or while the phone deletes them.
+    ['right after the server accepted a batch', BATCH_PATHS.completeTask, false],
+  ])('%s loses no record, leaves the database whole and repeats only an accepted batch', async (_when, killOn, heldOpen) => {
+    if (heldOpen) server.script(killOn, { body: envelope(null), delayMs: 1500 });
+    const queued = await waitingRows();
+    const killedAt = await killPassWhen(() => server.received(killOn).length > 0);
+
+    const [integrity] = await InitSyncTool.database.query('PRAGMA integrity_check');
+    expect(integrity).toEqual({ integrity_check: 'ok' });
+    // Each queue's rows went as a whole or stayed as a whole: a deletion is one transaction.
+    const left = await waitingRows();
+    expect(Object.keys(queued).filter((table) => left[table] !== 0 && left[table] !== queued[table])).toEqual([]);
+
+    // The request held open was never answered: the server accepted every other one as it came.
+    const held = heldOpen ? server.received(killOn)[0] : null;
+    const acceptedRequests = () => server.received().filter((request) => isBatchRequest(request) && request !== held);
+    const acceptedBeforeKill = new Set(sentRecords(acceptedRequests().filter((request) => request.receivedAt <= killedAt)));
+
+    // A new process on the same files: its timer's first pass sends what is left.
+    let restarted!: typeof InitSyncTool;
+    jest.isolateModules(() => {
+      require('../../src/config/settings').overrideSettings({ uploadPassPeriodMs: 100, defaultServerRoot: server.url });
+      restarted = require('../../src/tools/init_sync_tool').InitSyncTool;
+    });
+    await startPhone(restarted, phone.root);
+    expect(restarted.userModel?.id).toBe('3');
+    while ((await waitingPhotoFiles()).length > 0 || JSON.stringify(await waitingRows()) !== JSON.stringify(noneWaiting())) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    restarted.userModel = null;
+
+    // Every record was accepted; one was accepted twice only when its batch had been accepted before the kill
+    // and not yet deleted.
+    const counts = new Map<string, number>();
+    for (const record of sentRecords(acceptedRequests())) counts.set(record, (counts.get(record) ?? 0) + 1);
+    expect(counts.size).toBe(Object.values(BATCH_PATHS).length * RECORDS_PER_QUEUE);
+    const twice = [...counts].filter(([, count]) => count > 1).map(([record]) => record);
+    expect(twice.filter((record) => !acceptedBeforeKill.has(record))).toEqual([]);
+    expect(Math.max(...counts.values())).toBeLessThanOrEqual(2);
+    // A step deletes what was accepted before its next request goes: killed on that request, nothing repeats.
+    if (held) expect(twice).toEqual([]);
+    expect(new Set(receivedPhotos(server).map((photo) => photo.name))).toEqual(new Set(photoNames));
+    // The answer held for the killed child is still pending on the server.
+    while (server.pending > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+  }, 30_000);
+});

@@ -1,6 +1,7 @@
 /**
- * A second app process for the reliability tests, run with tsx: starts on the phone folder PHONE_ROOT
- * (restoring the stored user), points the HTTP client at SERVER_URL and runs one upload pass.
+ * A second app process for the reliability tests, run by node with the tsx loader (so that its pid is the
+ * process that runs the pass): starts on the phone folder PHONE_ROOT (restoring the stored user), points
+ * the HTTP client at SERVER_URL and runs one upload pass.
  */
 import { overrideSettings } from '../../../src/config/settings';
 import { HttpManager } from '../../../src/http_tool/HttpManager';
@@ -15,7 +16,7 @@ async function main(): Promise<void> {
   await InitSyncTool.getInstance();
   RequestURL.BASE_URL = process.env.SERVER_URL ?? '';
   HttpManager.shared.reCreateDio();
-  console.log(`child signed in as ${InitSyncTool.userModel?.id}`);
+  console.log(`child ${process.pid} signed in as ${InitSyncTool.userModel?.id}`);
   await TaskToSaveTools.doCheckSavedTasks();
   console.log('child pass ended');
 }
