@@ -1,9 +1,7 @@
+import { formatYMD } from '../../src/platform/date_picker/calendar_dates';
 import { TASK_TOTAL_PATH } from '../fixture_server/routes/task_total';
 import { signInOnLoginPage, waitForFrame } from './flows';
 import { launchApp, type E2eApp } from './harness';
-
-const ymd = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 describe('the task tab on the web', () => {
   let app: E2eApp;
@@ -41,8 +39,8 @@ describe('the task tab on the web', () => {
     await app.page.waitForFunction(() => !document.body.innerText.includes('确定'));
     await app.requestsSettled();
     const asked = app.fixture.received(TASK_TOTAL_PATH).map((request) => (request.body as { date: string }).date);
-    expect(asked).toEqual([ymd(today), expect.stringMatching(`^${today.getFullYear() - 1}-\\d{2}-14$`)]);
-    await app.page.getByText(ymd(today), { exact: true }).waitFor();
+    expect(asked).toEqual([formatYMD(today), expect.stringMatching(`^${today.getFullYear() - 1}-\\d{2}-14$`)]);
+    await app.page.getByText(formatYMD(today), { exact: true }).waitFor();
     await app.screenshot('task_tab_offline_pick');
     expect(app.pageErrors).toEqual([]);
   });
