@@ -6,11 +6,12 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { writeImages, type ImageSpec } from './drawing/kit';
+import { loadFailedImages } from './drawing/load_failed';
 import { pickerIcons } from './drawing/picker_icons';
 import { tabIcons } from './drawing/tab_icons';
 import { userProjectImages } from './drawing/user_project';
 
-const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages];
+const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages, loadFailedImages];
 
 const folder = path.join(__dirname, '..', 'assets', 'images');
 const written = writeImages(folder, families.flat(), (file, png) => writeFileSync(file, png));

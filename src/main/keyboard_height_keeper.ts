@@ -2,9 +2,7 @@ import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
 
 import { InitSyncTool } from '../tools/init_sync_tool';
-
-/** Preference holding the soft keyboard's last height, which the web shell reports to its pages. */
-export const keyboardHeightKey = 'keyboardHeightKey';
+import { keyboardHeightKey } from '../tools/preference_keys';
 
 /** Keeps the last height the soft keyboard opened with, for as long as the app root is shown. */
 export function useKeyboardHeightKeeper(): void {

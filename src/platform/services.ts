@@ -10,8 +10,10 @@ import type { FileSystem } from './files';
 import type { HttpTransport } from './http_transport';
 import type { ImageCache } from './image_cache';
 import type { ImageCodec, ImageCompressor } from './image_codec';
+import type { KeyboardEvents } from './keyboard';
 import type { LocationService } from './location';
 import type { NetworkInfo } from './network';
+import type { ScreenOrientation } from './orientation';
 import type { PreferenceBackend } from './prefs';
 import type { PushService } from './push';
 import type { SecureStore } from './secure_store';
@@ -35,6 +37,8 @@ export interface PlatformServices {
   /** How the HTTP client connects: proxy rule and connect limit. */
   httpTransport: HttpTransport;
   cameraPermission: CameraPermission;
+  orientation: ScreenOrientation;
+  keyboard: KeyboardEvents;
   /** The system back button and process exit. */
   appProcess: AppProcess;
   urlLauncher: UrlLauncher;

@@ -1,62 +1,60 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { appNavigator } from '../main/navigation';
+import { usePageState } from '../pages/page_state';
 import { WebShellView } from '../platform/web_view/WebShellView';
 import type { WebShellMessage, WebShellViewHandle } from '../platform/web_view/WebShellView.types';
-import { popPage, popToFirstPage, replacePage } from '../main/navigation';
-import { CheckUpdateTool } from './CheckUpdateTool';
-import { handleLoginMessage } from './login_hand_over';
+import { InitSyncTool } from './init_sync_tool';
+import { _OndrikWebViewState, type OndrikWebViewProps } from './ondrik_web_view_state';
+import { WebShellLoadFailView } from './WebShellLoadFailView';
+import { WebShellTitleBar } from './WebShellTitleBar';
 
-export interface OndrikWebViewProps {
-  url: string;
-  title: string;
-  showTitleBar: boolean;
-  showAllCloseButton: boolean;
-}
+export type { OndrikWebViewProps } from './ondrik_web_view_state';
 
 /** The channel server pages post their bridge messages on. */
 export const BRIDGE_CHANNEL = 'nativeProcess';
 
-/** The web shell: a server page with the native bridge. */
+/** The web shell: a server page with the native bridge (see `_OndrikWebViewState`). */
 export function OndrikWebView(props: OndrikWebViewProps) {
-  const view = useRef<WebShellViewHandle>(null);
-  // Every build starts the automatic update check; its own flag lets only the first one ask.
-  useEffect(() => void CheckUpdateTool.toCheckUpdate());
-  const onMessage = useCallback((message: WebShellMessage) => {
-    handleLoginMessage(message)
-      .then((user) => {
-        if (user) replacePage('MainTabBarPage');
-      })
-      .catch((error: unknown) => console.log('bridge message failed: ' + (error instanceof Error ? error.message : String(error))));
-  }, []);
+  const state = usePageState(() => new _OndrikWebViewState(props, appNavigator));
+  const navigation = useNavigation();
+  // The back gesture cannot be redirected to the page's rules, so there is none; the back key goes to them.
+  useLayoutEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
+  useFocusEffect(useCallback(() => InitSyncTool.platform.appProcess.onBackPress(() => state._onBackKey()), [state]));
+  // Closing clears the web view's cache, which must happen while the web view is still attached.
+  useLayoutEffect(() => () => state.dispose(), [state]);
+  useEffect(() => state._afterBuild());
+
+  const onCreated = useCallback((handle: WebShellViewHandle) => state._onWebViewCreated(handle), [state]);
+  const onMessage = useCallback((message: WebShellMessage) => state._onJavascriptChannelMessage(message), [state]);
+  const onPageFinished = useCallback(() => state._onPageFinished(), [state]);
   return (
     <View style={styles.page}>
-      {props.showTitleBar ? (
-        <View style={styles.titleBar}>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={() => popPage()} style={styles.barButton}>
-            <Text style={styles.barIcon}>‹</Text>
-          </TouchableOpacity>
-          <Text style={styles.title} numberOfLines={1}>
-            {props.title}
-          </Text>
-          {props.showAllCloseButton ? (
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="关闭" onPress={() => popToFirstPage()} style={styles.barButton}>
-              <Text style={styles.barIcon}>×</Text>
-            </TouchableOpacity>
-          ) : (
-            <View style={styles.barButton} />
-          )}
-        </View>
+      {state.showTitleBar ? (
+        <WebShellTitleBar
+          title={state.title}
+          leadingRow={state.leadingRow}
+          actions={{ onBack: () => void state._onBackButton(), onClose: () => state._onCloseButton(), onCloseAll: () => state._onCloseAllButton() }}
+          menu={state.navMenu}
+          onMenuEntry={(entry) => state._onMenuEntry(entry)}
+        />
       ) : null}
-      <WebShellView ref={view} url={props.url} channelName={BRIDGE_CHANNEL} onMessage={onMessage} />
+      {state.loadFailed ? <WebShellLoadFailView onRefresh={() => void state._onRefresh()} /> : null}
+      <WebShellView
+        url={props.url}
+        channelName={BRIDGE_CHANNEL}
+        hidden={state.loadFailed}
+        onCreated={onCreated}
+        onMessage={onMessage}
+        onPageFinished={onPageFinished}
+        onResourceError={(error) => state._onWebResourceError(error)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  titleBar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
-  barButton: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  barIcon: { fontSize: 26, color: '#333333' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#333333' },
 });

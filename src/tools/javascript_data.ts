@@ -3,17 +3,19 @@ import { isJsonMap } from '../http_tool/models/json_reader';
 /** One bridge message of a web page: the call's id, the command name and its parameters. */
 export class JavascriptData {
   constructor(
-    readonly guid: string | null,
-    readonly fName: string | null,
+    readonly guid: string,
+    readonly fName: string,
     readonly param: unknown,
   ) {}
 
-  /** The message, or null when it is not a JSON object or its guid or fName is not a text. */
+  /**
+   * The message, or null when it is not a JSON object or its guid or fName is not a text (absent
+   * included): a call without an id could never be answered, and one without a name names nothing.
+   */
   static fromJson(json: unknown): JavascriptData | null {
     if (!isJsonMap(json)) return null;
-    const { guid = null, fName = null, param = null } = json;
-    if (guid !== null && typeof guid !== 'string') return null;
-    if (fName !== null && typeof fName !== 'string') return null;
+    const { guid, fName, param = null } = json;
+    if (typeof guid !== 'string' || typeof fName !== 'string') return null;
     return new JavascriptData(guid, fName, param);
   }
 

@@ -4,9 +4,8 @@ import { UserApiLoginModel } from '../http_tool/models/user_api_login_model';
 import { RequestURL } from '../http_tool/RequestURL';
 import { logLine } from '../http_tool/token_redaction';
 import { showToast } from '../platform/feedback';
-import { originOf, type WebShellMessage } from '../platform/web_view/WebShellView.types';
+import { originOf } from '../platform/web_view/WebShellView.types';
 import { InitSyncTool } from './init_sync_tool';
-import { JavascriptData } from './javascript_data';
 import { API_HOST_KEY, LAST_LOGIN_BOOK_ID_KEY } from './preference_keys';
 import { UserModelTool } from './UserModelTool';
 
@@ -139,16 +138,4 @@ async function handOver(param: JsonMap): Promise<UserApiLoginModel | null> {
     logFailure('loginIn stopped')(error);
     return restore(previousRoot, previousUser);
   }
-}
-
-/**
- * A message of the web shell's bridge channel: a "loginIn" posted by the login page's origin runs the
- * hand-over; anything else is left alone here. Malformed messages are dropped.
- */
-export async function handleLoginMessage(message: WebShellMessage): Promise<UserApiLoginModel | null> {
-  const data = JavascriptData.parse(message.data);
-  if (!data) return null;
-  console.log('参数为： ' + data.fName);
-  if (data.fName !== 'loginIn' || !isLoginPageOrigin(message.origin)) return null;
-  return loginIn(data.param);
 }

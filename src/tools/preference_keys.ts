@@ -5,3 +5,7 @@ export const LAST_LOGIN_BOOK_ID_KEY = 'LAST_LOGIN_BOOK_ID_KEY';
 /** The proxy page's last host and port; the rule itself lives only in memory. */
 export const _LastProxyHostKey = '_LastProxyHostKey';
 export const _LastProxyPortKey = '_LastProxyPortKey';
+/** Present once the user agreed to the privacy policy on the login page; only its presence counts. */
+export const privacyKeyQrn = 'privacyKeyQrn';
+/** The soft keyboard's last height, which the web shell reports to its pages. */
+export const keyboardHeightKey = 'keyboardHeightKey';

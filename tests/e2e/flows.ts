@@ -12,10 +12,23 @@ export interface SignInChoice {
   autoLogin: boolean;
 }
 
+/**
+ * Agrees to the privacy policy when the login page asks for it (a new browser profile always does), and
+ * waits until the login form shows.
+ */
+export async function approvePrivacyIfAsked(app: E2eApp): Promise<void> {
+  const page = app.webShell();
+  const approve = page.getByRole('button', { name: '同意', exact: true });
+  const login = page.getByRole('button', { name: '登录', exact: true });
+  await approve.or(login).first().waitFor();
+  if (await approve.isVisible()) await approve.click();
+  await login.waitFor();
+}
+
 /** Signs in on the fixture login page shown in the web shell, as a user does. */
 export async function signInOnLoginPage(app: E2eApp, choice: SignInChoice): Promise<void> {
   const page = app.webShell();
-  await page.getByRole('button', { name: '登录', exact: true }).waitFor();
+  await approvePrivacyIfAsked(app);
   await page.getByLabel('账号').selectOption(choice.account);
   await page.getByLabel('自动登录').setChecked(choice.autoLogin);
   await page.getByRole('button', { name: '登录', exact: true }).click();

@@ -59,7 +59,14 @@ async function startFixtureOnPort(port: number): Promise<FixtureServer> {
 export interface E2eApp {
   page: Page;
   context: BrowserContext;
+  /** The server the build calls (its root is the app's default server root). */
   fixture: FixtureServer;
+  /** A second fixture server on another port: pages and endpoints of another origin. */
+  secondFixture: FixtureServer;
+  /** Stops the fixture server, as a server that went down. */
+  stopFixture(): Promise<void>;
+  /** Starts it again on its port, with its default routes (and nothing received yet). */
+  startFixture(): Promise<void>;
   /** The address the app is served at, ending in "/". */
   appUrl: string;
   /** The app's console lines, oldest first. */
@@ -80,15 +87,26 @@ export interface E2eApp {
   reload(): Promise<void>;
   /** Runs an action of the web build's device stand-ins (`window.__ondrikDevice[action](...args)`). */
   device<T = unknown>(action: string, ...args: unknown[]): Promise<T>;
+  /** The location stand-in: a fix (or a report with "errorCode") for every started location client; gives their number. */
+  locate(report: Record<string, unknown>): Promise<number>;
+  /** The location stand-in: a stream error for every started location client; gives their number. */
+  failLocation(message: string): Promise<number>;
   /** Saves a full-page screenshot under .e2e-artifacts/screenshots and gives its path. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
 
+export interface LaunchOptions {
+  /** Runs once the fixture servers are up, before the app opens (for example to route the login page elsewhere). */
+  beforeOpen?: (servers: { fixture: FixtureServer; secondFixture: FixtureServer }) => void;
+}
+
 /** Starts everything and opens the app; call close() when done (in afterAll). */
-export async function launchApp(): Promise<E2eApp> {
+export async function launchApp(options: LaunchOptions = {}): Promise<E2eApp> {
   const build = readBuildInfo();
-  const fixture = await startFixtureOnPort(build.fixturePort);
+  let fixture = await startFixtureOnPort(build.fixturePort);
+  let fixtureRunning = true;
+  const secondFixture = await startFixtureServer();
   const profile = mkdtempSync(path.join(tmpdir(), 'e2e-chromium-'));
   let web: StaticServer | null = null;
   let context: BrowserContext | null = null;
@@ -96,10 +114,12 @@ export async function launchApp(): Promise<E2eApp> {
   const shutDown = async () => {
     await context?.close().catch(() => undefined);
     await web?.close();
-    await fixture.close();
+    if (fixtureRunning) await fixture.close();
+    await secondFixture.close();
     rmSync(profile, { recursive: true, force: true });
   };
   try {
+    options.beforeOpen?.({ fixture, secondFixture });
     web = await startStaticServer(build.webBuildDir);
     context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
@@ -139,7 +159,18 @@ export async function launchApp(): Promise<E2eApp> {
     return {
       page,
       context,
-      fixture,
+      get fixture() {
+        return fixture;
+      },
+      secondFixture,
+      stopFixture: async () => {
+        fixtureRunning = false;
+        await fixture.close();
+      },
+      startFixture: async () => {
+        fixture = await startFixtureOnPort(build.fixturePort);
+        fixtureRunning = true;
+      },
       appUrl: web.url,
       consoleLines,
       pageErrors,
@@ -170,6 +201,12 @@ export async function launchApp(): Promise<E2eApp> {
           },
           { hook: DEVICE_STANDIN_HOOK, name: action, args },
         ) as Promise<never>,
+      locate(this: E2eApp, report) {
+        return this.device<number>('locate', report);
+      },
+      failLocation(this: E2eApp, message) {
+        return this.device<number>('failLocation', message);
+      },
       screenshot: async (name) => {
         mkdirSync(screenshotsDir, { recursive: true });
         const file = path.join(screenshotsDir, `${name}.png`);

@@ -6,7 +6,7 @@ import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_mod
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { feedback } from '../../src/platform/feedback';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
-import { handleLoginMessage, loginIn } from '../../src/tools/login_hand_over';
+import { loginIn } from '../../src/tools/login_hand_over';
 import { API_HOST_KEY, LAST_LOGIN_BOOK_ID_KEY, User_Api_Login_Model_KEY } from '../../src/tools/preference_keys';
 import { UserModelTool } from '../../src/tools/UserModelTool';
 import { startFixtureServer, type FixtureServer } from '../fixture_server';
@@ -199,32 +199,6 @@ describe('the login hand-over', () => {
     expect(apiServer.received('user_api/User/getUserInfo')).toHaveLength(0);
     expect(JSON.parse(await preferencesFile())).toEqual({});
     expect(await UserModelTool.readStoredUser()).toBeNull();
-  });
-});
-
-describe('the web shell message', () => {
-  const message = (data: unknown, origin = phone.server.url.replace(/\/$/, '')) => ({
-    data: typeof data === 'string' ? data : JSON.stringify(data),
-    origin,
-  });
-  const loginMessage = () => ({ guid: '1700000000000', fName: 'loginIn', param: param() });
-
-  it('runs "loginIn" posted by the login page origin', async () => {
-    const user = await quietly(() => handleLoginMessage(message(loginMessage())));
-    expect(user?.id).toBe('25');
-  });
-
-  it.each([
-    ['another origin', () => message(loginMessage(), 'http://evil.example')],
-    ['the api_host origin', () => message(loginMessage(), apiServer.url.replace(/\/$/, ''))],
-    ['no JSON', () => message('loginIn')],
-    ['a list', () => message([loginMessage()])],
-    ['a guid that is no text', () => message({ ...loginMessage(), guid: 5 })],
-    ['another command', () => message({ ...loginMessage(), fName: 'getBookId' })],
-  ])('drops %s', async (_, posted) => {
-    expect(await quietly(() => handleLoginMessage(posted()))).toBeNull();
-    expect(apiServer.received()).toHaveLength(0);
-    expect(InitSyncTool.userModel).toBeNull();
   });
 });
 

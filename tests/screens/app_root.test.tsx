@@ -2,17 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { MyApp } from '../../src/main';
-import { keyboardHeightKey } from '../../src/main/keyboard_height_keeper';
 import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_model';
-import { RecordingAppProcess } from '../../src/platform/node/app_process';
 import { ScriptedImageCache } from '../../src/platform/node/image_cache';
 import { RecordingPushService } from '../../src/platform/recording_push';
 import type { PlatformServices } from '../../src/platform/services';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
+import { keyboardHeightKey } from '../../src/tools/preference_keys';
+import { webShellServices } from './helpers/web_shell_services';
 
 function asPhone(os: 'android' | 'ios'): RecordingPushService {
   const push = new RecordingPushService();
-  InitSyncTool.installPlatform({ device: { os }, push, appProcess: new RecordingAppProcess(), imageCache: new ScriptedImageCache() } as unknown as PlatformServices);
+  InitSyncTool.installPlatform({ ...webShellServices(), device: { os }, push, imageCache: new ScriptedImageCache() } as unknown as PlatformServices);
   InitSyncTool.packageInfo = { version: '1.0.0', buildNumber: '1' };
   return push;
 }

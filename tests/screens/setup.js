@@ -6,9 +6,33 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { Text } = require('react-native');
+  /*
+   * The page is a text showing its address. Tests fire the view's events on it by testID "web-view"
+   * (fireEvent(view, 'loadEnd', { nativeEvent: { url, canGoBack } }), 'error', 'navigationStateChange',
+   * 'message') and reach the commands of the latest view through WebView.instances.
+   */
+  const instances = [];
   const WebView = React.forwardRef(function WebView(props, ref) {
-    React.useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), goBack: jest.fn(), reload: jest.fn() }));
-    return React.createElement(Text, { testID: 'web-view' }, props.source && props.source.uri);
+    const handle = React.useMemo(
+      () => ({ injectJavaScript: jest.fn(), goBack: jest.fn(), reload: jest.fn(), clearCache: jest.fn() }),
+      [],
+    );
+    React.useEffect(() => {
+      instances.push(handle);
+    }, [handle]);
+    React.useImperativeHandle(ref, () => handle, [handle]);
+    return React.createElement(
+      Text,
+      {
+        testID: 'web-view',
+        onLoadEnd: props.onLoadEnd,
+        onError: props.onError,
+        onNavigationStateChange: props.onNavigationStateChange,
+        onMessage: props.onMessage,
+      },
+      props.source && props.source.uri,
+    );
   });
+  WebView.instances = instances;
   return { WebView, default: WebView };
 });

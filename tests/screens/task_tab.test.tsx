@@ -13,6 +13,7 @@ import type { PlatformServices } from '../../src/platform/services';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { totalsRow } from '../fixture_server/routes/task_total';
 import { answer, renderInRootStack } from './helpers/root_stack';
+import { webShellServices } from './helpers/web_shell_services';
 
 const CARD_TITLES = /^(清洁任务|清洁任务反馈|扫码完成度|日常任务|临时任务)$/;
 const cardTitles = () => screen.queryAllByText(CARD_TITLES).map((node) => node.props.children);
@@ -20,7 +21,7 @@ const cardTitles = () => screen.queryAllByText(CARD_TITLES).map((node) => node.p
 let totalList: jest.SpyInstance;
 
 beforeEach(async () => {
-  InitSyncTool.installPlatform({ device: { os: 'ios' } } as unknown as PlatformServices);
+  InitSyncTool.installPlatform({ ...webShellServices(), device: { os: 'ios' } } as unknown as PlatformServices);
   // The task lists the tab opens read the viewed list; an empty store in memory serves them.
   InitSyncTool.prefs = await openPreferenceStore({ loadAll: async () => new Map(), write: async () => {} });
   InitSyncTool.userModel = UserApiLoginModel.fromJson({ id: '1', role_status: '1', token: 'a+b&c', project: { id: '7', name: '阳光大厦' } });

@@ -1,7 +1,7 @@
-import { showToast } from '../../platform/feedback';
 import type { Subscription } from '../../tools/event_bus';
 import { RefreshCacheSizeEvent, RefreshMessageUnreadMarkEvent, RefreshProjectMessageUnreadMarkEvent, TokenInvalidEvent } from '../../tools/events';
 import { _requestCameraPermission } from '../../tools/camera_permission_request';
+import { DoubleBackPressExit } from '../../tools/double_back_press_exit';
 import { InitSyncTool } from '../../tools/init_sync_tool';
 import { JPushTool } from '../../tools/JPushTool';
 import { loadProjectRule } from '../../tools/project_rule';
@@ -27,8 +27,6 @@ export interface BarItem {
 
 const SCAN_TAB_INDEX = 2;
 const USER_TAB_INDEX = 4;
-/** A second back press within this window (bound included) ends the process. */
-const EXIT_WINDOW_MS = 2000;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -38,7 +36,7 @@ function describe(error: unknown): string {
 abstract class _TabBarFrameState extends PageState {
   selectedIndex = 0;
   messageMark = false;
-  lastBackPress: number | null = null;
+  private readonly backPressExit = new DoubleBackPressExit();
   protected subscriptions: Subscription[] = [];
 
   constructor(protected readonly navigator: FrameNavigator) {
@@ -93,12 +91,7 @@ abstract class _TabBarFrameState extends PageState {
 
   /** The system back button; the frame is never popped, so the press is always taken. */
   _onBackPressed(): boolean {
-    const now = Date.now();
-    const withinWindow = this.lastBackPress !== null && now - this.lastBackPress <= EXIT_WINDOW_MS;
-    this.lastBackPress = now;
-    if (withinWindow) InitSyncTool.platform.appProcess.exit(0);
-    else showToast('再按一次退出程序');
-    return true;
+    return this.backPressExit._onBackPressed();
   }
 
   private _onTokenInvalid(): void {

@@ -1,4 +1,3 @@
-import { LocationConfiguration } from '../location';
 import { RecordingPushService } from '../recording_push';
 import type { PlatformServices } from '../services';
 import { createDeviceApkInstaller } from './apk_installer';
@@ -11,9 +10,12 @@ import { createDeviceFileSystem } from './files';
 import { deviceHttpTransport } from './http_transport';
 import { deviceImageCache } from './image_cache';
 import { deviceImageCodec, deviceImageCompressor } from './image_codec';
+import { deviceKeyboard } from './keyboard';
+import { createDeviceLocation } from './location';
 import { setNavigationBarColor } from './navigation_bar';
 import { registerRootComponent } from './system_ui';
 import { deviceNetwork } from './network';
+import { deviceScreenOrientation } from './orientation';
 import { AsyncStoragePreferenceBackend } from './prefs';
 import { deviceSecureStore } from './secure_store';
 import { deviceUrlLauncher } from './url_launcher';
@@ -29,11 +31,13 @@ export function createDevicePlatform(): PlatformServices {
     imageCompressor: deviceImageCompressor,
     imageCache: deviceImageCache,
     device: createDeviceInfo(),
-    // The vendor location and push SDKs cannot be linked into this build; these layers of our own keep
-    // what the app hands them.
-    location: new LocationConfiguration(),
+    // The vendor location and push SDKs cannot be linked into this build: locating goes through the
+    // platform's own location service, and the push layer keeps what the app hands it.
+    location: createDeviceLocation(),
     push: new RecordingPushService(),
     network: deviceNetwork,
+    orientation: deviceScreenOrientation,
+    keyboard: deviceKeyboard,
     httpTransport: deviceHttpTransport,
     cameraPermission: deviceCameraPermission,
     appProcess: deviceAppProcess,

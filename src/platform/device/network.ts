@@ -1,10 +1,12 @@
 import * as Network from 'expo-network';
 
 import type { NetworkInfo } from '../network';
+import { currentNetworkType } from './network_state';
 
 export const deviceNetwork: NetworkInfo = {
-  getNetworkType: async () => {
-    const state = await Network.getNetworkStateAsync();
-    return state.isConnected === false || state.type === Network.NetworkStateType.NONE ? 'none' : 'connected';
+  getNetworkType: currentNetworkType,
+  isReachable: async () => {
+    if ((await currentNetworkType()) === 'none') return false;
+    return (await Network.getNetworkStateAsync()).isInternetReachable !== false;
   },
 };

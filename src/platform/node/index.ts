@@ -2,9 +2,9 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import type { DeviceInfo, OperatingSystem, PackageInfo } from '../device_info';
-import { LocationConfiguration } from '../location';
 import type { NetworkInfo, NetworkType } from '../network';
 import { RecordingPushService } from '../recording_push';
+import { ScriptedLocationService } from '../scripted_location';
 import type { PlatformServices } from '../services';
 import { RecordingApkInstaller } from './apk_installer';
 import { RecordingAppProcess } from './app_process';
@@ -15,6 +15,8 @@ import { NodeFileSystem } from './files';
 import { nodeHttpTransport } from './http_transport';
 import { ScriptedImageCache } from './image_cache';
 import { NodeImageCodec, NodeImageCompressor } from './image_codec';
+import { ScriptedKeyboard } from './keyboard';
+import { RecordingScreenOrientation } from './orientation';
 import { JsonFilePreferenceBackend } from './prefs';
 import { FileSecureStore } from './secure_store';
 import { RecordingUrlLauncher } from './url_launcher';
@@ -31,9 +33,16 @@ export interface NodePlatformOptions {
 /** The network as a test sets it. */
 export class ScriptedNetwork implements NetworkInfo {
   type: NetworkType = 'connected';
+  /** The addresses the reachability probe was asked about, oldest first. */
+  readonly probes: string[] = [];
 
   async getNetworkType(): Promise<NetworkType> {
     return this.type;
+  }
+
+  async isReachable(address: string): Promise<boolean> {
+    this.probes.push(address);
+    return this.type === 'connected';
   }
 }
 
@@ -41,7 +50,9 @@ export interface NodePlatform extends PlatformServices {
   root: string;
   documentsDirectory: string;
   databaseDirectory: string;
-  location: LocationConfiguration;
+  location: ScriptedLocationService;
+  orientation: RecordingScreenOrientation;
+  keyboard: ScriptedKeyboard;
   push: RecordingPushService;
   network: ScriptedNetwork;
   cameraPermission: ScriptedCameraPermission;
@@ -77,9 +88,11 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     imageCompressor: new NodeImageCompressor(path.join(cacheDirectory, 'ImageCompressor')),
     imageCache: new ScriptedImageCache(),
     device,
-    location: new LocationConfiguration(),
+    location: new ScriptedLocationService(),
     push: new RecordingPushService(),
     network: new ScriptedNetwork(),
+    orientation: new RecordingScreenOrientation(),
+    keyboard: new ScriptedKeyboard(),
     httpTransport: nodeHttpTransport,
     cameraPermission: new ScriptedCameraPermission(),
     appProcess: new RecordingAppProcess(),

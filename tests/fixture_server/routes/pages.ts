@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PRIVACY_POLICY_PDF, USER_AGREEMENT_PDF } from '../../../src/config/settings';
-import type { FixtureAnswer, FixtureServer, ReceivedRequest } from '../server';
+import { ok, type FixtureAnswer, type FixtureServer, type ReceivedRequest } from '../server';
+
+/** Where the bridge test page reports each answer and event the app sent it. */
+export const BRIDGE_RECORD_PATH = 'test_api/bridge/record';
 
 function page(name: string): string {
   return readFileSync(path.join(__dirname, '..', 'pages', name), 'utf8');
@@ -65,9 +68,17 @@ function pdfViewer(request: ReceivedRequest): FixtureAnswer {
   return serverPage(document.title, `${lines}<p><a href="${escapeHtml(file)}">下载 PDF</a></p>`);
 }
 
-/** The server's own web pages that the client shows in its web shell, and the two documents. */
+/**
+ * The server's own web pages that the client shows in its web shell, the two documents and the page-side
+ * bridge script "pages/odk.js"; for tests also the bridge test page "pages/test/bridge" (its head tells
+ * the address's options) with its record endpoint, and a page that never loads ("pages/test/broken").
+ */
 export function registerPages(server: FixtureServer): void {
   server.route('pages/login/login', () => ({ body: page('login.html') }));
+  server.route('pages/odk.js', () => ({ body: page('odk.js'), contentType: 'text/javascript; charset=utf-8' }));
+  server.route('pages/test/bridge', () => ({ body: page('test/bridge.html') }));
+  server.route('pages/test/broken', () => ({ drop: true }));
+  server.route(BRIDGE_RECORD_PATH, () => ok({}));
   server.route('pages/login/editPassword', () =>
     serverPage('修改密码', '<label>原密码 <input type="password"></label><br><label>新密码 <input type="password"></label><br><button type="button">确定</button>'),
   );
@@ -76,4 +87,9 @@ export function registerPages(server: FixtureServer): void {
     const file = pdfFile(name);
     server.route(`pdf/${name}`, () => ({ body: file, contentType: 'application/pdf' }));
   }
+}
+
+/** What the bridge test page recorded, oldest first: answers ({guid, answer}) and events ({name, value}). */
+export function bridgeRecords(server: FixtureServer): Array<Record<string, unknown>> {
+  return server.received(BRIDGE_RECORD_PATH).map((request) => request.body as Record<string, unknown>);
 }

@@ -1,0 +1,6 @@
+export type OrientationLock = 'portraitUp' | 'landscape';
+
+/** Locks the screen's orientation for the pages that need one (web shell, video player). */
+export interface ScreenOrientation {
+  lock(orientation: OrientationLock): Promise<void>;
+}
