@@ -1,3 +1,4 @@
+import { SCAN_RECORD_PAGE } from '../../src/pages/tasks/tasks_list_states';
 import { bridgeRecords } from '../fixture_server/routes/pages';
 import { signInOnLoginPage, waitForFrame } from './flows';
 import { launchApp, type E2eApp } from './harness';
@@ -78,6 +79,45 @@ describe('the web shell on the web', () => {
     await app.waitForShellText('桥接测试页 1');
     await waitUntil(async () => app.consoleLines.includes('bridge message dropped: posted by another origin'));
     expect(bridgeRecords(app.secondFixture)).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('a server page with the title bar on the web', () => {
+  let app: E2eApp;
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('gains the close button with an in-page navigation the page reports, and the back button walks its history', async () => {
+    app = await launchApp({
+      beforeOpen: ({ fixture }) => {
+        // The scan records page of the task tab is the bridge test page here.
+        fixture.route(SCAN_RECORD_PAGE, () => ({ status: 302, headers: { Location: '/pages/test/bridge' }, body: '' }));
+      },
+    });
+    await signInOnLoginPage(app, { account: 'manager', autoLogin: true });
+    await waitForFrame(app, 'manager');
+    await app.page.getByRole('tab', { name: '任务列表' }).click();
+    await app.waitForText('扫码完成度');
+    await app.page.getByText('详情', { exact: true }).nth(2).click();
+    await app.waitForShellText('桥接测试页 1');
+    const closeButton = app.page.getByLabel('关闭', { exact: true });
+    expect(await closeButton.count()).toBe(0);
+    await app.screenshot('web_shell_title_bar');
+
+    await app.webShell().getByRole('button', { name: '下一页', exact: true }).click();
+    await app.waitForShellText('桥接测试页 2');
+    await closeButton.waitFor();
+    await app.screenshot('web_shell_with_history');
+
+    await app.page.getByLabel('返回', { exact: true }).click();
+    await app.waitForShellText('桥接测试页 1');
+    await closeButton.waitFor({ state: 'detached' });
+    await app.page.getByLabel('返回', { exact: true }).click();
+    await app.waitForText('扫码完成度');
+    expect(await app.page.locator('iframe[title="web-shell"]').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 });
