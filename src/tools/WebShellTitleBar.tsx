@@ -1,13 +1,16 @@
-import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { showModal } from '../platform/modal_layer';
 import type { LeadingControl, NavMenuEntry } from './ondrik_web_view_state';
 
 const INK = '#333333';
 /** The leading area: the 8-pixel gap and two buttons of 48. */
 const LEADING_WIDTH = 104;
 const GAP = 8;
+const BAR_HEIGHT = 48;
 
 function BackIcon() {
   return (
@@ -81,9 +84,24 @@ function LeadingRow({ controls, actions }: { controls: LeadingControl[]; actions
   );
 }
 
+/** The pop-up menu, under the overflow button at the top right; a tap elsewhere closes it. */
+function PopupMenu({ entries, top, onChoose }: { entries: NavMenuEntry[]; top: number; onChoose: (entry: NavMenuEntry) => void }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={[styles.popup, { top }]} accessibilityRole="menu">
+        {entries.map((entry, index) => (
+          <TouchableOpacity key={`${index}-${entry.name}`} accessibilityRole="menuitem" style={styles.popupItem} onPress={() => onChoose(entry)}>
+            <Text style={styles.popupText}>{entry.name}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 /** The page's menu: one entry is a text button, more are a pop-up menu behind the overflow button. */
 function NavMenu({ entries, onChoose }: { entries: NavMenuEntry[]; onChoose: (entry: NavMenuEntry) => void }) {
-  const [open, setOpen] = useState(false);
+  const insets = useSafeAreaInsets();
   if (entries.length === 0) return null;
   if (entries.length === 1) {
     return (
@@ -94,31 +112,17 @@ function NavMenu({ entries, onChoose }: { entries: NavMenuEntry[]; onChoose: (en
       </TouchableOpacity>
     );
   }
+  const openMenu = async () => {
+    const chosen = await showModal<NavMenuEntry>((close) => <PopupMenu entries={entries} top={insets.top + BAR_HEIGHT - 4} onChoose={close} />, {
+      placement: 'fill',
+      backdropColor: 'transparent',
+    });
+    if (chosen) onChoose(chosen);
+  };
   return (
-    <>
-      <IconButton label="更多" onPress={() => setOpen(true)}>
-        <OverflowIcon />
-      </IconButton>
-      <Modal transparent visible={open} onRequestClose={() => setOpen(false)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)}>
-          <View style={styles.popup} accessibilityRole="menu">
-            {entries.map((entry, index) => (
-              <TouchableOpacity
-                key={`${index}-${entry.name}`}
-                accessibilityRole="menuitem"
-                style={styles.popupItem}
-                onPress={() => {
-                  setOpen(false);
-                  onChoose(entry);
-                }}
-              >
-                <Text style={styles.popupText}>{entry.name}</Text>
-              </TouchableOpacity>
-            ))}
-          </View>
-        </Pressable>
-      </Modal>
-    </>
+    <IconButton label="更多" onPress={() => void openMenu()}>
+      <OverflowIcon />
+    </IconButton>
   );
 }
 
@@ -130,9 +134,11 @@ export function WebShellTitleBar(props: {
   menu: NavMenuEntry[];
   onMenuEntry: (entry: NavMenuEntry) => void;
 }) {
+  const insets = useSafeAreaInsets();
+  // The bar reaches up under the status bar, as app bars do; a page without it handles the inset itself.
   return (
-    <View style={styles.bar}>
-      <Text style={styles.title} numberOfLines={1}>
+    <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
+      <Text style={[styles.title, { top: insets.top }]} numberOfLines={1}>
         {props.title}
       </Text>
       <LeadingRow controls={props.leadingRow} actions={props.actions} />
@@ -144,17 +150,25 @@ export function WebShellTitleBar(props: {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#ffffff' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#ffffff' },
   // Centred on the bar, between the two side areas of equal width.
-  title: { position: 'absolute', left: LEADING_WIDTH, right: LEADING_WIDTH, textAlign: 'center', fontSize: 18, color: INK },
-  leading: { width: LEADING_WIDTH, height: 48, flexDirection: 'row', alignItems: 'center' },
-  trailing: { width: LEADING_WIDTH, height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  textButton: { height: 48, paddingHorizontal: 12, justifyContent: 'center', maxWidth: LEADING_WIDTH },
+  title: {
+    position: 'absolute',
+    left: LEADING_WIDTH,
+    right: LEADING_WIDTH,
+    height: BAR_HEIGHT,
+    lineHeight: BAR_HEIGHT,
+    textAlign: 'center',
+    fontSize: 18,
+    color: INK,
+  },
+  leading: { width: LEADING_WIDTH, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  trailing: { width: LEADING_WIDTH, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  iconButton: { width: 48, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  textButton: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center', maxWidth: LEADING_WIDTH },
   menuText: { fontSize: 15, color: INK },
   popup: {
     position: 'absolute',
-    top: 44,
     right: 8,
     minWidth: 140,
     paddingVertical: 4,

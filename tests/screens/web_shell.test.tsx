@@ -6,6 +6,7 @@ import { startPhone } from '../node/helpers/phone';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { appNavigator } from '../../src/main/navigation';
 import { AlertDialogHost } from '../../src/platform/AlertDialogHost';
+import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
 import type { NodePlatform } from '../../src/platform/node';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { _OndrikWebViewState, type OndrikWebViewProps } from '../../src/tools/ondrik_web_view_state';
@@ -42,7 +43,13 @@ async function openShell(props: Partial<OndrikWebViewProps> = {}) {
       <Text>打开</Text>
     </Pressable>
   );
-  renderInRootStack(Opener, <AlertDialogHost />);
+  renderInRootStack(
+    Opener,
+    <>
+      <AlertDialogHost />
+      <ModalLayerHost />
+    </>,
+  );
   fireEvent.press(screen.getByText('打开'));
   await screen.findByTestId('web-view');
   await act(async () => undefined);
@@ -55,7 +62,7 @@ async function pageLoaded(canGoBack: boolean) {
 
 const label = (text: string) => screen.queryByLabelText(text);
 
-type MockWebView = { goBack: jest.Mock; reload: jest.Mock; clearCache: jest.Mock };
+type MockWebView = { goBack: jest.Mock; reload: jest.Mock; clearCache: jest.Mock; injectJavaScript: jest.Mock };
 /** The commands of the latest web view (see the mock in setup.js). */
 const latestWebView = () => (WebView as unknown as { instances: MockWebView[] }).instances.at(-1)!;
 
@@ -103,6 +110,28 @@ describe('the title bar', () => {
     await act(async () => undefined);
     expect(screen.getByText('打开')).toBeTruthy();
     expect(results).toEqual([undefined]);
+  });
+});
+
+describe('the title-bar menu', () => {
+  const setMenu = (names: string[]) =>
+    act(() => shells[0].setState(() => (shells[0].navMenu = names.map((name, index) => ({ name, funcName: `menu${index}` })))));
+  const scripts = () => latestWebView().injectJavaScript.mock.calls.map(([script]) => script);
+
+  it('is a text button for one entry and a pop-up menu for more; a choice calls its page function', async () => {
+    await openShell();
+    setMenu(['筛选']);
+    fireEvent.press(screen.getByText('筛选'));
+    expect(scripts()).toEqual(['ODK.executeFunc("menu0", {});\ntrue;']);
+    setMenu(['新增', '导出']);
+    expect(screen.queryByText('新增')).toBeNull();
+    fireEvent.press(screen.getByLabelText('更多'));
+    fireEvent.press(await screen.findByText('导出'));
+    await act(async () => undefined);
+    expect(scripts().at(-1)).toBe('ODK.executeFunc("menu1", {});\ntrue;');
+    expect(screen.queryByText('新增')).toBeNull();
+    setMenu([]);
+    expect(screen.queryByLabelText('更多')).toBeNull();
   });
 });
 

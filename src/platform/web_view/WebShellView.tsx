@@ -27,7 +27,7 @@ export const WebShellView = forwardRef<WebShellViewHandle, WebShellViewProps>(fu
     navigation.current = { url: event.url || navigation.current.url, canGoBack: event.canGoBack };
   };
   const handle = useRef<WebShellViewHandle>({
-    runJavaScript: (script) => webView.current?.injectJavaScript(`${script};true;`),
+    runJavaScript: (script) => webView.current?.injectJavaScript(`${script}\ntrue;`),
     canGoBack: async () => navigation.current.canGoBack,
     goBack: () => webView.current?.goBack(),
     reload: () => webView.current?.reload(),
