@@ -22,6 +22,8 @@ describe('the web shell on the web', () => {
     await waitForFrame(app, 'manager');
     await app.screenshot('manager_frame_after_bridge_login');
     expect(app.fixture.received('user_api/login/getTokenByCode')).toHaveLength(1);
+    await app.requestsSettled();
+    expect(app.failedRequests).toEqual([]);
 
     // The browser keeps the token only in memory, so a reload signs out; the consent and the bookid stay.
     await app.reload();
@@ -118,6 +120,8 @@ describe('a server page with the title bar on the web', () => {
     await app.page.getByLabel('返回', { exact: true }).click();
     await app.waitForText('扫码完成度');
     expect(await app.page.locator('iframe[title="web-shell"]').count()).toBe(0);
+    await app.requestsSettled();
+    expect(app.failedRequests).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 });
