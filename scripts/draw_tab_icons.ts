@@ -5,14 +5,16 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { cameraImages } from './drawing/camera';
 import { writeImages, type ImageSpec } from './drawing/kit';
 import { loadFailedImages } from './drawing/load_failed';
 import { pickerIcons } from './drawing/picker_icons';
+import { samplePhotos } from './drawing/sample_photos';
 import { tabIcons } from './drawing/tab_icons';
 import { userProjectImages } from './drawing/user_project';
 
-const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages, loadFailedImages];
+const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages, loadFailedImages, cameraImages, samplePhotos];
 
 const folder = path.join(__dirname, '..', 'assets', 'images');
-const written = writeImages(folder, families.flat(), (file, png) => writeFileSync(file, png));
+const written = writeImages(folder, families.flat(), (file, bytes) => writeFileSync(file, bytes));
 console.log(`${written} images written to ${folder}`);

@@ -1,8 +1,10 @@
 /**
  * A small drawing kit for the app's images: shapes are predicates over the unit square, painted in layers
- * and smoothed by supersampling into RGBA PNG files.
+ * and smoothed by supersampling into RGBA PNG files (or JPEG files, for sample photos).
  */
 import zlib from 'node:zlib';
+
+import * as jpeg from 'jpeg-js';
 
 export type Rgb = [number, number, number];
 export type Rgba = [number, number, number, number];
@@ -24,6 +26,10 @@ export interface ImageSpec {
   height?: number;
   /** Extra copies at these scales, saved as name@2x.png and so on. */
   scales?: number[];
+  /** "jpeg" writes name.jpg (opaque, quality 85) instead of a PNG. */
+  format?: 'png' | 'jpeg';
+  /** Samples per pixel along each axis (4 when absent); large pictures need fewer. */
+  supersampling?: number;
 }
 
 const SAMPLES = 4;
@@ -84,18 +90,17 @@ function over(bottom: Rgba, top: Rgba): Rgba {
   return [mix(top[0], bottom[0]), mix(top[1], bottom[1]), mix(top[2], bottom[2]), a * 255];
 }
 
-/** An RGBA PNG of the layers, edges smoothed by supersampling. */
-export function drawPng(layers: Layer[], width = DEFAULT_SIZE, height = width): Buffer {
-  const rows: Buffer[] = [];
-  const samples = SAMPLES * SAMPLES;
+/** The layers as RGBA pixels, row by row, edges smoothed by supersampling. */
+export function drawRgba(layers: Layer[], width = DEFAULT_SIZE, height = width, supersampling = SAMPLES): Buffer {
+  const pixels = Buffer.alloc(width * height * 4);
+  const samples = supersampling * supersampling;
   for (let py = 0; py < height; py++) {
-    const row = Buffer.alloc(1 + width * 4);
     for (let px = 0; px < width; px++) {
       const sum = [0, 0, 0, 0];
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const x = (px + (sx + 0.5) / SAMPLES) / width;
-          const y = (py + (sy + 0.5) / SAMPLES) / height;
+      for (let sy = 0; sy < supersampling; sy++) {
+        for (let sx = 0; sx < supersampling; sx++) {
+          const x = (px + (sx + 0.5) / supersampling) / width;
+          const y = (py + (sy + 0.5) / supersampling) / height;
           let colour: Rgba = [0, 0, 0, 0];
           for (const layer of layers) if (layer.shape(x, y)) colour = over(colour, colourAt(layer.paint, x, y));
           // Colours add up weighted by their coverage, so that edges do not darken.
@@ -105,10 +110,17 @@ export function drawPng(layers: Layer[], width = DEFAULT_SIZE, height = width): 
       }
       const alpha = sum[3] / samples;
       const channel = (c: number) => (sum[3] === 0 ? 0 : Math.round(sum[c] / sum[3]));
-      row.set([channel(0), channel(1), channel(2), Math.round(alpha)], 1 + px * 4);
+      pixels.set([channel(0), channel(1), channel(2), Math.round(alpha)], (py * width + px) * 4);
     }
-    rows.push(row);
   }
+  return pixels;
+}
+
+/** An RGBA PNG of the layers, edges smoothed by supersampling. */
+export function drawPng(layers: Layer[], width = DEFAULT_SIZE, height = width, supersampling = SAMPLES): Buffer {
+  const pixels = drawRgba(layers, width, height, supersampling);
+  const rows: Buffer[] = [];
+  for (let py = 0; py < height; py++) rows.push(Buffer.concat([Buffer.alloc(1), pixels.subarray(py * width * 4, (py + 1) * width * 4)]));
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -117,17 +129,28 @@ export function drawPng(layers: Layer[], width = DEFAULT_SIZE, height = width): 
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
 }
 
+/** An opaque JPEG of the layers (what they leave open is white). */
+export function drawJpeg(layers: Layer[], width: number, height: number, supersampling = SAMPLES, quality = 85): Buffer {
+  const white: Layer = { shape: () => true, paint: WHITE };
+  return jpeg.encode({ data: drawRgba([white, ...layers], width, height, supersampling), width, height }, quality).data;
+}
 
 /** Writes every image (and its scaled copies) into folder; gives the number of files written. */
-export function writeImages(folder: string, images: ImageSpec[], write: (file: string, png: Buffer) => void): number {
+export function writeImages(folder: string, images: ImageSpec[], write: (file: string, bytes: Buffer) => void): number {
   let written = 0;
   for (const image of images) {
     const width = image.width ?? DEFAULT_SIZE;
     const height = image.height ?? width;
-    write(`${folder}/${image.name}.png`, drawPng(image.layers, width, height));
+    const sampling = image.supersampling ?? SAMPLES;
+    if (image.format === 'jpeg') {
+      write(`${folder}/${image.name}.jpg`, drawJpeg(image.layers, width, height, sampling));
+      written += 1;
+      continue;
+    }
+    write(`${folder}/${image.name}.png`, drawPng(image.layers, width, height, sampling));
     written += 1;
     for (const scale of image.scales ?? []) {
-      write(`${folder}/${image.name}@${scale}x.png`, drawPng(image.layers, width * scale, height * scale));
+      write(`${folder}/${image.name}@${scale}x.png`, drawPng(image.layers, width * scale, height * scale, sampling));
       written += 1;
     }
   }

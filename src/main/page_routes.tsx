@@ -17,6 +17,8 @@ import { FunctionListPage } from '../pages/function/FunctionListPage';
 import { SelectExecutorPage } from '../pages/tasks/SelectExecutorPage';
 import { SelectLocationPage } from '../pages/tasks/SelectLocationPage';
 import { SelectStandardPage } from '../pages/tasks/SelectStandardPage';
+import { CameraTool } from '../tools/CameraTool';
+import { PhotoPreviewPage } from '../tools/PhotoPreviewPage';
 import type { RootStackParamList } from './routes';
 
 type PageEntry = { [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<RootStackParamList[Name]> } }[keyof RootStackParamList];
@@ -43,4 +45,6 @@ export const pageRoutes: PageEntry[] = [
   { name: 'SelectStandardPage', component: SelectStandardPage },
   { name: 'ProxySettingPage', component: ProxySettingPage },
   { name: 'UserHelpFeedbackPage', component: UserHelpFeedbackPage },
+  { name: 'CameraTool', component: CameraTool },
+  { name: 'PhotoPreviewPage', component: PhotoPreviewPage },
 ];

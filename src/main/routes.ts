@@ -2,12 +2,14 @@ import type { TaskAddPageProps } from '../pages/tasks/TaskAddPage';
 import type { TaskDetailPageProps } from '../pages/tasks/task_detail_page_props';
 import type { TasksListSecondPageProps } from '../pages/tasks/TasksListSecondPage';
 import type { ScanningPageProps } from '../pages/scanning/ScanningPage';
+import type { CameraToolProps } from '../tools/camera_tool_state';
 import type { OndrikWebViewProps } from '../tools/OndrikWebView';
 import type { FunctionListDetailsPageProps } from '../pages/function/FunctionListDetailsPage';
 import type { FunctionalCheckmark, FunctionalModel } from '../http_tool/models/functional_model';
 import type { StaffModel } from '../http_tool/models/staff_models';
 import type { SelectExecutorPageProps } from '../pages/tasks/SelectExecutorPage';
 import type { SelectStandardPageProps } from '../pages/tasks/SelectStandardPage';
+import type { PhotoPreviewPageProps } from '../tools/photo_preview_state';
 
 /** Every page the root stack can show, with its arguments. */
 export type RootStackParamList = {
@@ -30,6 +32,8 @@ export type RootStackParamList = {
   SelectStandardPage: SelectStandardPageProps;
   ProxySettingPage: undefined;
   UserHelpFeedbackPage: undefined;
+  CameraTool: CameraToolProps;
+  PhotoPreviewPage: PhotoPreviewPageProps;
 };
 
 /**
@@ -43,4 +47,6 @@ export type RootStackResults = {
   SelectLocationPage: FunctionalModel | null;
   /** The ticked standards, on every way out. */
   SelectStandardPage: FunctionalCheckmark[];
+  /** The confirmed picture's file path. */
+  CameraTool: string;
 };

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { ApkInstaller } from './apk_installer';
 import type { AppProcess } from './app_process';
+import type { CameraService } from './camera';
 import type { CameraPermission } from './camera_permission';
 import type { Database } from './database';
 import type { DeviceInfo } from './device_info';
@@ -10,6 +11,7 @@ import type { FileSystem } from './files';
 import type { HttpTransport } from './http_transport';
 import type { ImageCache } from './image_cache';
 import type { ImageCodec, ImageCompressor } from './image_codec';
+import type { ImageLibrary } from './image_library';
 import type { KeyboardEvents } from './keyboard';
 import type { LocationService } from './location';
 import type { NetworkInfo } from './network';
@@ -39,6 +41,10 @@ export interface PlatformServices {
   cameraPermission: CameraPermission;
   orientation: ScreenOrientation;
   keyboard: KeyboardEvents;
+  /** The camera behind the camera page: its preview view and channel. */
+  camera: CameraService;
+  /** The photo-library multi-picker. */
+  imageLibrary: ImageLibrary;
   /** The system back button and process exit. */
   appProcess: AppProcess;
   urlLauncher: UrlLauncher;

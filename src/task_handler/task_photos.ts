@@ -52,7 +52,7 @@ function withoutScheme(path: string): string {
 }
 
 /** Whether a file lies inside the app's documents or cache folder (a picked library original does not). */
-function isInAppFolders(path: string): boolean {
+export function isInAppFolders(path: string): boolean {
   const plain = withoutScheme(path);
   if (plain.split('/').includes('..')) return false;
   const files = InitSyncTool.platform.files;
@@ -78,12 +78,13 @@ async function placeCopy(from: string, to: string): Promise<void> {
   }
 }
 
-/** A name free in both folders; a name already taken would overwrite another photo. */
-async function freshPhotoName(folders: { upload: string; display: string }): Promise<string> {
+/** A photo name free in every folder given (each ending in "/"); a name taken would overwrite a photo. */
+export async function freshPhotoName(folders: readonly string[]): Promise<string> {
   const files = InitSyncTool.platform.files;
   for (;;) {
     const name = drawPhotoName();
-    if (!(await files.exists(folders.upload + name)) && !(await files.exists(folders.display + name))) return name;
+    const taken = await Promise.all(folders.map((folder) => files.exists(folder + name)));
+    if (!taken.includes(true)) return name;
   }
 }
 
@@ -101,7 +102,7 @@ export async function preparePhoto(sourcePath: string): Promise<Photo> {
     targetWidth: target.width,
     targetHeight: target.height,
   });
-  const name = await freshPhotoName(folders);
+  const name = await freshPhotoName([folders.upload, folders.display]);
   try {
     await placeCopy(compressed, folders.upload + name);
     try {

@@ -4,7 +4,7 @@ import type { UserApiLoginModel } from '../http_tool/models/user_api_login_model
 import { RequestURL } from '../http_tool/RequestURL';
 import { settings } from '../config/settings';
 import type { Database } from '../platform/database';
-import { isPhone, type PackageInfo } from '../platform/device_info';
+import type { PackageInfo } from '../platform/device_info';
 import type { PreferenceStore } from '../platform/prefs';
 import { openPreferenceStore } from '../platform/prefs';
 import type { PlatformServices } from '../platform/services';
@@ -44,6 +44,8 @@ export class InitSyncTool {
   static platform: PlatformServices;
   static prefs: PreferenceStore;
   static packageInfo: PackageInfo;
+  /** "savedImages": pictures imported from the photo library. */
+  static savedImagesDir: string | null = null;
   static uploadImageDir: string | null = null;
   static offlineTempImageDir: string | null = null;
   static userModel: UserApiLoginModel | null = null;
@@ -67,11 +69,10 @@ export class InitSyncTool {
     InitSyncTool.packageInfo = await platform.device.getPackageInfo();
     await InitSyncTool._applyStoredServerRoot();
     InitSyncTool._configureLocationService();
-    if (isPhone(platform.device.os)) {
-      await InitSyncTool._createImageDir();
-      InitSyncTool.uploadImageDir = await InitSyncTool._createUploadImageDir();
-      InitSyncTool.offlineTempImageDir = await InitSyncTool._createOfflineTempImageDir();
-    }
+    // On the web the folders live in the page's memory file system.
+    InitSyncTool.savedImagesDir = await InitSyncTool._createImageDir();
+    InitSyncTool.uploadImageDir = await InitSyncTool._createUploadImageDir();
+    InitSyncTool.offlineTempImageDir = await InitSyncTool._createOfflineTempImageDir();
     InitSyncTool.userModel = await UserModelTool.readStoredUser();
     try {
       InitSyncTool.database = await platform.openDatabase(DATABASE_NAME);
@@ -131,8 +132,8 @@ export class InitSyncTool {
     return path;
   }
 
-  static async _createImageDir(): Promise<void> {
-    await InitSyncTool._createFolder('savedImages');
+  static _createImageDir(): Promise<string> {
+    return InitSyncTool._createFolder('savedImages');
   }
 
   static _createUploadImageDir(): Promise<string> {

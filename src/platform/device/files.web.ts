@@ -1,8 +1,8 @@
 import { joinPath, type FileInfo, type FileSystem } from '../files';
 
 /**
- * A browser has no documents folder: files live in memory for the page's lifetime. Start-up creates no
- * photo folders on the web, so this only serves pages that write a file themselves.
+ * A browser has no documents folder: files live in memory for the page's lifetime, the photo folders
+ * included. Paths begin with "memory://".
  */
 class MemoryFileSystem implements FileSystem {
   readonly documentsDirectory = 'memory://documents';
@@ -56,6 +56,9 @@ class MemoryFileSystem implements FileSystem {
   }
 }
 
+/** The page's one file system: the image codec and picture views read the files the app wrote. */
+export const memoryFileSystem: FileSystem = new MemoryFileSystem();
+
 export function createDeviceFileSystem(): FileSystem {
-  return new MemoryFileSystem();
+  return memoryFileSystem;
 }

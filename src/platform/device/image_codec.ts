@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { compressedSize, type CompressOptions, type ImageCodec, type ImageCompressor, type ImageSize } from '../image_codec';
+import { compressedSize, quarterTurns, type CompressOptions, type ImageCodec, type ImageCompressor, type ImageSize } from '../image_codec';
 
 async function renderedSize(path: string): Promise<ImageSize> {
   const context = ImageManipulator.manipulate(path);
@@ -20,9 +20,11 @@ export const deviceImageCodec: ImageCodec = { readSize: renderedSize };
 export const deviceImageCompressor: ImageCompressor = {
   async compress(path: string, options: CompressOptions): Promise<string> {
     const hasTarget = options.targetWidth > 0 && options.targetHeight > 0;
+    const turns = quarterTurns(options.rotation);
     const size = compressedSize(hasTarget ? { width: options.targetWidth, height: options.targetHeight } : await renderedSize(path), options);
     const context = ImageManipulator.manipulate(path);
     try {
+      if (turns !== 0) context.rotate(turns);
       const image = await context.resize(size).renderAsync();
       try {
         return (await image.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG })).uri;

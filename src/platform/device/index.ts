@@ -2,6 +2,7 @@ import { RecordingPushService } from '../recording_push';
 import type { PlatformServices } from '../services';
 import { createDeviceApkInstaller } from './apk_installer';
 import { deviceAppProcess } from './app_process';
+import { deviceCamera } from './camera';
 import { deviceCameraPermission } from './camera_permission';
 import { openDeviceDatabase } from './database';
 import { createDeviceInfo } from './device_info';
@@ -10,6 +11,7 @@ import { createDeviceFileSystem } from './files';
 import { deviceHttpTransport } from './http_transport';
 import { deviceImageCache } from './image_cache';
 import { deviceImageCodec, deviceImageCompressor } from './image_codec';
+import { deviceImageLibrary } from './image_library';
 import { deviceKeyboard } from './keyboard';
 import { createDeviceLocation } from './location';
 import { setNavigationBarColor } from './navigation_bar';
@@ -40,6 +42,8 @@ export function createDevicePlatform(): PlatformServices {
     keyboard: deviceKeyboard,
     httpTransport: deviceHttpTransport,
     cameraPermission: deviceCameraPermission,
+    camera: deviceCamera,
+    imageLibrary: deviceImageLibrary,
     appProcess: deviceAppProcess,
     urlLauncher: deviceUrlLauncher,
     downloader: deviceFileDownloader,

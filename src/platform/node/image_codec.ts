@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import * as jpeg from 'jpeg-js';
 
-import { compressedSize, type CompressOptions, type ImageCodec, type ImageCompressor, type ImageSize } from '../image_codec';
+import { compressedSize, quarterTurns, turnedSize, type CompressOptions, type ImageCodec, type ImageCompressor, type ImageSize } from '../image_codec';
 
 // Frame headers carry the size; C4 (Huffman tables), C8 (reserved) and CC (arithmetic coding) do not.
 function isFrameHeader(marker: number): boolean {
@@ -119,6 +119,22 @@ export function resizeRgba(pixels: Uint8Array, width: number, height: number, ta
   return result;
 }
 
+/** Turns RGBA pixels by a quarter-turn angle (degrees, clockwise). */
+export function rotateRgba(pixels: Uint8Array, width: number, height: number, rotation: number): Uint8Array {
+  const turns = quarterTurns(rotation);
+  if (turns === 0) return pixels;
+  const { width: outWidth } = turnedSize({ width, height }, turns);
+  const result = new Uint8Array(pixels.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // Where the source pixel (x, y) lands in the turned image.
+      const [tx, ty] = turns === 90 ? [height - 1 - y, x] : turns === 180 ? [width - 1 - x, height - 1 - y] : [y, width - 1 - x];
+      result.set(pixels.subarray((y * width + x) * 4, (y * width + x) * 4 + 4), (ty * outWidth + tx) * 4);
+    }
+  }
+  return result;
+}
+
 export class NodeImageCodec implements ImageCodec {
   async readSize(file: string): Promise<ImageSize> {
     return readJpegSize(await fs.readFile(file));
@@ -130,12 +146,14 @@ export class NodeImageCompressor implements ImageCompressor {
   constructor(private readonly outputDirectory: string) {}
 
   async compress(file: string, options: CompressOptions): Promise<string> {
-    const source = jpeg.decode(await fs.readFile(file), { useTArray: true, maxMemoryUsageInMB: 1024 });
-    const size = compressedSize(source, options);
+    const decoded = jpeg.decode(await fs.readFile(file), { useTArray: true, maxMemoryUsageInMB: 1024 });
+    const turned = turnedSize(decoded, options.rotation);
+    const turnedPixels = rotateRgba(decoded.data, decoded.width, decoded.height, options.rotation ?? 0);
+    const size = compressedSize(decoded, options);
     const pixels =
-      size.width === source.width && size.height === source.height
-        ? source.data
-        : resizeRgba(source.data, source.width, source.height, size.width, size.height);
+      size.width === turned.width && size.height === turned.height
+        ? turnedPixels
+        : resizeRgba(turnedPixels, turned.width, turned.height, size.width, size.height);
     const encoded = jpeg.encode({ data: pixels, width: size.width, height: size.height }, options.quality);
     await fs.mkdir(this.outputDirectory, { recursive: true });
     const output = path.join(this.outputDirectory, `${Date.now()}-${randomBytes(4).toString('hex')}.jpg`);

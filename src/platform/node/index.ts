@@ -8,6 +8,7 @@ import { ScriptedLocationService } from '../scripted_location';
 import type { PlatformServices } from '../services';
 import { RecordingApkInstaller } from './apk_installer';
 import { RecordingAppProcess } from './app_process';
+import { NodeCamera } from './camera';
 import { ScriptedCameraPermission } from './camera_permission';
 import { openNodeDatabase } from './database';
 import { nodeFileDownloader } from './file_download';
@@ -15,6 +16,7 @@ import { NodeFileSystem } from './files';
 import { nodeHttpTransport } from './http_transport';
 import { ScriptedImageCache } from './image_cache';
 import { NodeImageCodec, NodeImageCompressor } from './image_codec';
+import { ScriptedImageLibrary } from './image_library';
 import { ScriptedKeyboard } from './keyboard';
 import { RecordingScreenOrientation } from './orientation';
 import { JsonFilePreferenceBackend } from './prefs';
@@ -57,6 +59,8 @@ export interface NodePlatform extends PlatformServices {
   network: ScriptedNetwork;
   cameraPermission: ScriptedCameraPermission;
   imageCache: ScriptedImageCache;
+  camera: NodeCamera;
+  imageLibrary: ScriptedImageLibrary;
   appProcess: RecordingAppProcess;
   urlLauncher: RecordingUrlLauncher;
   apkInstaller: RecordingApkInstaller;
@@ -69,6 +73,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
   const cacheDirectory = path.join(options.root, 'cache');
   await fs.mkdir(documentsDirectory, { recursive: true });
   await fs.mkdir(databaseDirectory, { recursive: true });
+  const imageCompressor = new NodeImageCompressor(path.join(cacheDirectory, 'ImageCompressor'));
   const packageInfo = options.packageInfo ?? { version: '1.0.0', buildNumber: '1' };
   const device: DeviceInfo = {
     os: options.os ?? 'android',
@@ -85,7 +90,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     openDatabase: async (name) => openNodeDatabase(path.join(databaseDirectory, name)),
     files: new NodeFileSystem(documentsDirectory, cacheDirectory),
     imageCodec: new NodeImageCodec(),
-    imageCompressor: new NodeImageCompressor(path.join(cacheDirectory, 'ImageCompressor')),
+    imageCompressor,
     imageCache: new ScriptedImageCache(),
     device,
     location: new ScriptedLocationService(),
@@ -95,6 +100,9 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     keyboard: new ScriptedKeyboard(),
     httpTransport: nodeHttpTransport,
     cameraPermission: new ScriptedCameraPermission(),
+    camera: new NodeCamera(cacheDirectory),
+    // The library keeps its originals in a folder of its own, outside the app's documents and cache.
+    imageLibrary: new ScriptedImageLibrary(path.join(options.root, 'library'), imageCompressor),
     appProcess: new RecordingAppProcess(),
     urlLauncher: new RecordingUrlLauncher(),
     downloader: nodeFileDownloader,

@@ -1,0 +1,93 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import {
+  CAMERA_CHANNEL_NAME,
+  CameraSession,
+  captureGeometry,
+  captureLimitsOf,
+  encodeWithin,
+  type CameraPreviewProps,
+  type CameraService,
+  type CaptureLimits,
+} from '../camera';
+import { memoryFileSystem } from '../device/files.web';
+import { deviceImageCodec, renderJpeg } from '../device/image_codec.web';
+import { exposeStandinAction } from '../device_standins';
+import { MethodChannel } from '../method_channel';
+import { samplePhotoBase64, samplePhotoNamed, samplePhotoUri, type SamplePhotoName } from './sample_photos';
+
+/**
+ * The camera on the web build with device stand-ins: the preview shows the sample photo the next shot will
+ * take, and each shot writes that sample, cut and scaled to the view's limits like a real capture, into the
+ * memory cache folder. `window.__ondrikDevice.nextPhoto(name)` chooses the sample.
+ */
+export function createCameraStandin(): CameraService {
+  let next: SamplePhotoName = 'lobby';
+  let shots = 0;
+  const listeners = new Set<() => void>();
+  const sessions = new WeakMap<MethodChannel, CameraSession>();
+  exposeStandinAction('nextPhoto', (name: unknown) => {
+    next = samplePhotoNamed(name);
+    for (const listener of [...listeners]) listener();
+    return next;
+  });
+
+  async function shoot(limits: CaptureLimits): Promise<string> {
+    shots += 1;
+    const raw = memoryFileSystem.join(memoryFileSystem.cacheDirectory, 'Camera', `shot-${Date.now()}-${shots}.jpg`);
+    await memoryFileSystem.writeBase64(raw, await samplePhotoBase64(next));
+    try {
+      const { crop, size } = captureGeometry(await deviceImageCodec.readSize(raw), limits);
+      return await encodeWithin(size, limits.maxSize, (scaled, quality) => renderJpeg(raw, { crop, size: scaled, quality }), (path) => memoryFileSystem.delete(path));
+    } finally {
+      await memoryFileSystem.delete(raw);
+    }
+  }
+
+  function PreviewView({ channel, creationParams, style }: CameraPreviewProps) {
+    const shown = useSyncExternalStore(
+      (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      () => next,
+    );
+    useEffect(() => {
+      const session = sessions.get(channel);
+      if (session) session.limits = captureLimitsOf(creationParams);
+    }, [channel, creationParams]);
+    return (
+      <View style={[styles.preview, style]} testID="camera-preview">
+        <Image source={{ uri: samplePhotoUri(shown) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Text style={styles.label}>{`模拟相机 · ${shown}`}</Text>
+      </View>
+    );
+  }
+
+  return {
+    PreviewView,
+    openChannel() {
+      const channel = new MethodChannel(CAMERA_CHANNEL_NAME);
+      const session = new CameraSession(channel, { shoot });
+      channel.platformSide.setMethodCallHandler((call) => session.handle(call));
+      sessions.set(channel, session);
+      return channel;
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  preview: { backgroundColor: '#000000', overflow: 'hidden' },
+  label: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 3,
+    fontSize: 12,
+    color: '#ffffff',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+});
