@@ -18,6 +18,8 @@ export interface WebBuildOptions {
   deviceStandins?: boolean;
   /** The host of the user agreement and the privacy policy, when it is not the settings' default. */
   documentHost?: string;
+  /** The base URL of the storage serving uploaded photos (EXPO_PUBLIC_OBJECT_STORAGE_URL). */
+  objectStorageUrl?: string;
 }
 
 /** The EXPO_PUBLIC_* settings a build with these options inlines, by name. */
@@ -32,6 +34,7 @@ function publicSettings(options: WebBuildOptions): Record<string, string> {
     values.EXPO_PUBLIC_USER_AGREEMENT_URL = documentViewerUrl(options.documentHost, USER_AGREEMENT_PDF);
     values.EXPO_PUBLIC_PRIVACY_POLICY_URL = documentViewerUrl(options.documentHost, PRIVACY_POLICY_PDF);
   }
+  if (options.objectStorageUrl) values.EXPO_PUBLIC_OBJECT_STORAGE_URL = options.objectStorageUrl;
   return Object.fromEntries(Object.entries(values).sort(([a], [b]) => a.localeCompare(b)));
 }
 

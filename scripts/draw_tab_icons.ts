@@ -9,11 +9,12 @@ import { cameraImages } from './drawing/camera';
 import { writeImages, type ImageSpec } from './drawing/kit';
 import { loadFailedImages } from './drawing/load_failed';
 import { pickerIcons } from './drawing/picker_icons';
+import { photoRowIcons } from './drawing/photo_row';
 import { samplePhotos } from './drawing/sample_photos';
 import { tabIcons } from './drawing/tab_icons';
 import { userProjectImages } from './drawing/user_project';
 
-const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages, loadFailedImages, cameraImages, samplePhotos];
+const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages, loadFailedImages, cameraImages, photoRowIcons, samplePhotos];
 
 const folder = path.join(__dirname, '..', 'assets', 'images');
 const written = writeImages(folder, families.flat(), (file, bytes) => writeFileSync(file, bytes));

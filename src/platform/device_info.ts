@@ -13,7 +13,7 @@ export interface DeviceInfo {
   getPackageInfo(): Promise<PackageInfo>;
 }
 
-/** Whether start-up's phone-only steps (photo folders, location set-up) apply. */
+/** Whether the app runs on a phone (Android or iOS) rather than in a browser. */
 export function isPhone(os: OperatingSystem): boolean {
   return os === 'android' || os === 'ios';
 }

@@ -133,6 +133,8 @@ export class _CameraToolState extends PageState {
     if (!this.captured || path === null || this.left) return;
     this.left = true;
     await this._stopSession();
+    // Gone meanwhile (another way out): whatever page is on top now is not this one to leave.
+    if (this.disposed) return;
     if (this.widget.nextStep === '1') this.navigator.replacePage('TaskAddPage', { initialPhotoPath: path });
     else this.navigator.popPage(path);
   }
@@ -142,7 +144,7 @@ export class _CameraToolState extends PageState {
     if (this.left) return;
     this.left = true;
     await this._stopSession();
-    this.navigator.popPage();
+    if (!this.disposed) this.navigator.popPage();
   }
 
   private _showCaptured(path: string): void {

@@ -91,6 +91,12 @@ export interface E2eApp {
   locate(report: Record<string, unknown>): Promise<number>;
   /** The location stand-in: a stream error for every started location client; gives their number. */
   failLocation(message: string): Promise<number>;
+  /** The sample photo the camera stand-in shows and takes next: "lobby", "washroom", "corridor", "forecourt". */
+  nextPhoto(name: string): Promise<void>;
+  /** The samples the next photo-library pick gives, in order; null: the user cancels the picker. */
+  nextLibraryPick(names: string[] | null): Promise<void>;
+  /** The user's answer to the next camera permission requests (granted unless told otherwise). */
+  answerCameraPermission(granted: boolean): Promise<void>;
   /** Saves a full-page screenshot under .e2e-artifacts/screenshots and gives its path. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -206,6 +212,15 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2eApp> {
       },
       failLocation(this: E2eApp, message) {
         return this.device<number>('failLocation', message);
+      },
+      async nextPhoto(this: E2eApp, name: string) {
+        await this.device('nextPhoto', name);
+      },
+      async nextLibraryPick(this: E2eApp, names: string[] | null) {
+        await this.device('nextLibraryPick', names);
+      },
+      async answerCameraPermission(this: E2eApp, granted: boolean) {
+        await this.device('cameraPermission', granted);
       },
       screenshot: async (name) => {
         mkdirSync(screenshotsDir, { recursive: true });

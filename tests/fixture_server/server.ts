@@ -50,6 +50,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export class FixtureServer {
   private readonly handlers = new Map<string, RouteHandler>();
+  private readonly prefixHandlers: { prefix: string; handler: RouteHandler }[] = [];
   private readonly scripted = new Map<string, FixtureAnswer[]>();
   private readonly requests: ReceivedRequest[] = [];
   private readonly sockets = new Set<Socket>();
@@ -86,6 +87,11 @@ export class FixtureServer {
   /** Sets the default handler of a path (any method). */
   route(path: string, handler: RouteHandler): void {
     this.handlers.set(path, handler);
+  }
+
+  /** Sets the default handler of every path that begins with prefix and has no handler of its own. */
+  routePrefix(prefix: string, handler: RouteHandler): void {
+    this.prefixHandlers.push({ prefix, handler });
   }
 
   /** Queues answers for the next requests to path; each is used once, then the default handler answers. */
@@ -166,7 +172,7 @@ export class FixtureServer {
   private answerFor(request: ReceivedRequest): FixtureAnswer | Promise<FixtureAnswer> {
     const queued = this.scripted.get(request.path);
     if (queued && queued.length > 0) return queued.shift()!;
-    const handler = this.handlers.get(request.path);
+    const handler = this.handlers.get(request.path) ?? this.prefixHandlers.find(({ prefix }) => request.path.startsWith(prefix))?.handler;
     if (handler) return handler(request, this);
     return { status: 404, body: 'not found', contentType: 'text/plain' };
   }

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { RequestURL } from '../../src/http_tool/RequestURL';
@@ -138,13 +138,16 @@ describe('start-up', () => {
     expect(process.InitSyncTool.prefs.getKeys()).toEqual([]);
   });
 
-  it('creates no photo folders off the phone', async () => {
+  it('creates the photo folders in the browser too', async () => {
     const process = freshProcess();
     const quiet = captureConsole();
     const platform = await startPhone(process.InitSyncTool, newPhoneRoot(), 'web');
     quiet.restore();
-    expect(process.InitSyncTool.uploadImageDir).toBeNull();
-    expect(await platform.files.listDirectory(platform.documentsDirectory)).toEqual([]);
+    const documents = platform.documentsDirectory;
+    expect(process.InitSyncTool.savedImagesDir).toBe(path.join(documents, 'savedImages') + '/');
+    expect(process.InitSyncTool.uploadImageDir).toBe(path.join(documents, 'savedUploadImages') + '/');
+    expect(process.InitSyncTool.offlineTempImageDir).toBe(path.join(documents, 'offlineTempImageDir') + '/');
+    expect(readdirSync(documents).filter((name) => !name.includes('.')).sort()).toEqual(['offlineTempImageDir', 'savedImages', 'savedUploadImages']);
   });
 
   it('hands the location service its keys and privacy flags', async () => {

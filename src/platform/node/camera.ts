@@ -29,6 +29,8 @@ export class NodeCamera implements CameraService {
   sensor: ImageSize = { width: 1200, height: 1600 };
   /** False plays a camera that never answers "takePhoto". */
   delivers = true;
+  /** How long "stopSession" takes to release the camera. */
+  releaseMs = 0;
   /** Methods the pages sent, oldest first. */
   readonly calls: string[] = [];
   /** The creation parameters of every preview view created, oldest first. */
@@ -52,7 +54,10 @@ export class NodeCamera implements CameraService {
 
   openChannel(): MethodChannel {
     const channel = new MethodChannel(CAMERA_CHANNEL_NAME);
-    const session = new CameraSession(channel, { shoot: (limits) => this.shoot(limits) });
+    const session = new CameraSession(channel, {
+      shoot: (limits) => this.shoot(limits),
+      release: () => new Promise((resolve) => setTimeout(resolve, this.releaseMs)),
+    });
     channel.platformSide.setMethodCallHandler((call) => {
       this.calls.push(call.method);
       return session.handle(call);

@@ -7,6 +7,7 @@ import { registerPages } from './pages';
 import { registerPcre } from './pcre';
 import { registerProjectMenus } from './project_menus';
 import { registerProjects } from './projects';
+import { registerPhotoStorage } from './photo_storage';
 import { registerScripted } from './scripted';
 import { registerStaffApi } from './staff_api';
 import { registerTaskActions } from './task_actions';
@@ -32,4 +33,5 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerTaskActions(server);
   registerProjects(server);
   registerProjectMenus(server);
+  registerPhotoStorage(server);
 }

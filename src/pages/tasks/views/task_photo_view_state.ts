@@ -107,7 +107,6 @@ export class TaskPhotoViewState extends PageState {
 
   override initState(): void {
     if (this.widget.photoKey) this.widget.photoKey.currentState = this;
-    void this._resolveDisplayPhotos();
   }
 
   override dispose(): void {
@@ -115,11 +114,9 @@ export class TaskPhotoViewState extends PageState {
     super.dispose();
   }
 
-  /** Takes the row's latest arguments; a new photo list is resolved again. */
+  /** Takes the row's latest arguments (as drawn); `photos` keeps what it holds. */
   updateWidget(widget: TaskPhotoViewProps): void {
     this.widget = widget;
-    if (widget.photoKey && widget.photoKey.currentState !== this && !this.disposed) widget.photoKey.currentState = this;
-    if (widget.photoList !== this.shownList) void this._resolveDisplayPhotos();
   }
 
   /** True when the row may be submitted: not required, or holding a photo; else says what is missing. */
@@ -201,7 +198,8 @@ export class TaskPhotoViewState extends PageState {
     });
   }
 
-  private async _resolveDisplayPhotos(): Promise<void> {
+  /** Looks for the display copies of the stored photos shown; run for each new photo list. */
+  async resolveDisplayPhotos(): Promise<void> {
     const list = this.widget.photoList;
     this.shownList = list;
     const folder = InitSyncTool.offlineTempImageDir;
