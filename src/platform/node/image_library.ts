@@ -15,12 +15,15 @@ export interface SampleAsset {
   fileSize?: ImageSize;
 }
 
+const MP4_START = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]);
+
 /** What one pick gives: assets, null for a cancelled picker, or an error of the picker. */
 export type ScriptedPick = SampleAsset[] | null | Error;
 
 /**
  * Plays the photo library: each pick gives the next scripted answer (cancelled when none is left). The
- * originals are real JPEG files in the library's own folder, outside the app's folders.
+ * originals are files in the library's own folder, outside the app's folders: real JPEG pictures, and for
+ * videos the start of an MP4 file, which no image codec reads.
  */
 export class ScriptedImageLibrary implements ImageLibrary {
   readonly nextPicks: ScriptedPick[] = [];
@@ -44,7 +47,7 @@ export class ScriptedImageLibrary implements ImageLibrary {
 
   private asset(sample: SampleAsset): LibraryAsset {
     let original: Promise<string> | null = null;
-    const file = () => (original ??= this.writeOriginal(sample.fileSize ?? sample));
+    const file = () => (original ??= this.writeOriginal(sample));
     return {
       kind: sample.kind ?? 'image',
       width: sample.width,
@@ -61,11 +64,13 @@ export class ScriptedImageLibrary implements ImageLibrary {
     };
   }
 
-  private async writeOriginal(size: ImageSize): Promise<string> {
+  private async writeOriginal(sample: SampleAsset): Promise<string> {
     await fs.mkdir(this.folder, { recursive: true });
     this.written += 1;
-    const file = path.join(this.folder, `IMG_${String(this.written).padStart(4, '0')}.jpg`);
-    await fs.writeFile(file, gradientJpeg(size.width, size.height));
+    const isVideo = sample.kind === 'video';
+    const file = path.join(this.folder, `IMG_${String(this.written).padStart(4, '0')}.${isVideo ? 'mp4' : 'jpg'}`);
+    const size = sample.fileSize ?? sample;
+    await fs.writeFile(file, isVideo ? MP4_START : gradientJpeg(size.width, size.height));
     this.originals.push(file);
     return file;
   }
