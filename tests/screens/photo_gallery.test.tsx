@@ -9,7 +9,7 @@ import { renderInRootStack } from './helpers/root_stack';
 const PHOTOS = ['http://127.0.0.1/a.jpg', '/data/photos/b', 'http://127.0.0.1/c.jpg', 'photo/2021/d.jpg', 'https://127.0.0.1/e.jpg'];
 
 /** The picture views of the gallery's pages, first to last. */
-const pictures = () => screen.UNSAFE_root.findAll((node) => node.type === ('ViewManagerAdapter_ExpoImage' as never));
+const pictures = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'ViewManagerAdapter_ExpoImage');
 
 function openGallery(initialIndex: number, photos = PHOTOS) {
   renderInRootStack(function Opener() {
@@ -40,7 +40,7 @@ describe('the photo gallery', () => {
   it('reads network entries from the network and every other entry from a file', async () => {
     openGallery(0);
     await screen.findByText('1/5');
-    expect(pictures().map((node) => node.props.source[0].uri)).toStrictEqual([
+    expect(pictures().map((node: { props: { source: { uri: string }[] } }) => node.props.source[0].uri)).toStrictEqual([
       'http://127.0.0.1/a.jpg',
       'file:///data/photos/b',
       'http://127.0.0.1/c.jpg',

@@ -33,7 +33,7 @@ function renderRow(props: Omit<TaskPhotoViewProps, 'title'> & { title?: string }
 
 const photoTiles = () => screen.queryAllByLabelText(/^照片\d+$/);
 const pictureUris = () =>
-  screen.UNSAFE_root.findAll((node) => node.type === ('ViewManagerAdapter_ExpoImage' as never)).map((node) => node.props.source[0].uri as string);
+  screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'ViewManagerAdapter_ExpoImage').map((node: { props: { source: { uri: string }[] } }) => node.props.source[0].uri as string);
 
 beforeAll(async () => {
   platform = await startPhone(InitSyncTool);
