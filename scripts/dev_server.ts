@@ -30,7 +30,8 @@ async function startDevelopment(): Promise<void> {
   const fixturePort = portSetting('FIXTURE_PORT', 8787);
   const webPort = portSetting('WEB_PORT', 8080);
   const fixture = await listen('FIXTURE_PORT', fixturePort, () => startFixtureServer(fixturePort));
-  const build = { serverRoot: fixture.url, outputDir: defaultOutputDir, deviceStandins: true };
+  // The fixture server also plays the object storage that serves the photos.
+  const build = { serverRoot: fixture.url, objectStorageUrl: fixture.url, outputDir: defaultOutputDir, deviceStandins: true };
   const web = await listen('WEB_PORT', webPort, () => startStaticServer(build.outputDir, webPort)).catch(async (error: unknown) => {
     await fixture.close();
     throw error;

@@ -14,7 +14,7 @@ import {
 } from '../../src/pages/tasks/views/task_photo_view_state';
 import { CameraToolType } from '../../src/tools/camera_tool_state';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
-import { gradientJpeg } from './helpers/jpeg';
+import { cameraPicture as pictureIn, gradientJpeg } from './helpers/jpeg';
 import { captureConsole, startPhone } from './helpers/phone';
 import { RecordingNavigator } from './helpers/recording_navigator';
 
@@ -23,18 +23,10 @@ jest.setTimeout(30_000);
 const STORAGE = 'https://oss.example.com/';
 
 let platform: NodePlatform;
+const cameraPicture = () => pictureIn(platform.files.cacheDirectory);
 let console: ReturnType<typeof captureConsole>;
 let navigator: RecordingNavigator;
-let written = 0;
 
-/** A real picture in the camera's output folder, as the camera page hands it over. */
-function cameraPicture(): string {
-  written += 1;
-  const file = path.join(platform.files.cacheDirectory, 'Camera', `shot-${written}.jpg`);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, gradientJpeg(8, 6));
-  return file;
-}
 
 function rowWith(props: Partial<TaskPhotoViewProps> = {}): TaskPhotoViewState {
   const state = new TaskPhotoViewState({ title: '结果图片', showAddBtn: true, ...props }, navigator);
@@ -118,7 +110,7 @@ describe('edit mode', () => {
   });
 
   it('lets the library pick only the free places and adds the imports at once, in picked order', async () => {
-    const row = rowWith({ allowPhotoLibrary: true, initialPhoto: Array.from({ length: 7 }, cameraPicture) });
+    const row = rowWith({ allowPhotoLibrary: true, initialPhoto: Array.from({ length: 7 }, () => cameraPicture()) });
     platform.imageLibrary.nextPicks.push([
       { width: 40, height: 30 },
       { width: 30, height: 40 },

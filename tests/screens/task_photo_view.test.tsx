@@ -1,6 +1,3 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideSettings, resetSettings } from '../../src/config/settings';
@@ -10,22 +7,15 @@ import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
 import type { NodePlatform } from '../../src/platform/node';
 import { NodeCamera } from '../../src/platform/node/camera';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
-import { gradientJpeg } from '../node/helpers/jpeg';
+import { cameraPicture as pictureIn } from '../node/helpers/jpeg';
 import { startPhone } from '../node/helpers/phone';
 import { renderInRootStack } from './helpers/root_stack';
 
 const STORAGE = 'https://oss.example.com/';
 
 let platform: NodePlatform;
-let written = 0;
+const cameraPicture = () => pictureIn(platform.files.cacheDirectory);
 
-function cameraPicture(): string {
-  written += 1;
-  const file = path.join(platform.files.cacheDirectory, 'Camera', `row-${written}.jpg`);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, gradientJpeg(8, 6));
-  return file;
-}
 
 function renderRow(props: Omit<TaskPhotoViewProps, 'title'> & { title?: string }) {
   renderInRootStack(() => <TaskPhotoView title="检查图片" {...props} />, <ModalLayerHost />);
