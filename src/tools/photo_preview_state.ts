@@ -8,9 +8,6 @@ export interface PhotoPreviewPageProps {
   photos: readonly string[];
 }
 
-/** Whether a gallery entry is loaded from the network rather than read from a file. */
-export const isNetworkPhoto = (entry: string) => entry.startsWith('http');
-
 /** Load progress as a whole percentage; without a total the bytes loaded stand for it. */
 export function loadPercent(loaded: number, total: number): number {
   const expected = total > 0 ? total : loaded;
