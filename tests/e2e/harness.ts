@@ -220,7 +220,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2eApp> {
         await this.device('nextLibraryPick', names);
       },
       async answerCameraPermission(this: E2eApp, granted: boolean) {
-        await this.device('cameraPermission', granted);
+        await this.device('setCameraPermission', granted);
       },
       screenshot: async (name) => {
         mkdirSync(screenshotsDir, { recursive: true });

@@ -5,11 +5,11 @@ import { deviceStandinsEnabled, exposeStandinAction } from '../device_standins';
 
 /**
  * With device stand-ins the user's answer is played too: granted unless
- * `window.__ondrikDevice.cameraPermission(false)` says otherwise. Without them the browser asks.
+ * `window.__ondrikDevice.setCameraPermission(false)` says otherwise. Without them the browser asks.
  */
 function createPermissionStandin(): CameraPermission {
   let granted = true;
-  exposeStandinAction('cameraPermission', (answer: unknown) => {
+  exposeStandinAction('setCameraPermission', (answer: unknown) => {
     granted = answer !== false;
     return granted;
   });
