@@ -9,6 +9,7 @@ import { TempTaskDetailPage } from '../pages/tasks/TempTaskDetailPage';
 import { UncompletedTasksPage } from '../pages/tasks/UncompletedTasksPage';
 import { ScanningPage } from '../pages/scanning/ScanningPage';
 import { ScanningPageStaff } from '../pages/scanning/ScanningPageStaff';
+import { ProjectListPage } from '../pages/projects/ProjectListPage';
 import { ProxySettingPage } from '../pages/user/ProxySettingPage';
 import { UserHelpFeedbackPage } from '../pages/user/UserHelpFeedbackPage';
 import { OndrikWebView } from '../tools/OndrikWebView';
@@ -47,4 +48,5 @@ export const pageRoutes: PageEntry[] = [
   { name: 'UserHelpFeedbackPage', component: UserHelpFeedbackPage },
   { name: 'CameraTool', component: CameraTool },
   { name: 'PhotoPreviewPage', component: PhotoPreviewPage },
+  { name: 'ProjectListPage', component: ProjectListPage },
 ];

@@ -34,6 +34,7 @@ export type RootStackParamList = {
   UserHelpFeedbackPage: undefined;
   CameraTool: CameraToolProps;
   PhotoPreviewPage: PhotoPreviewPageProps;
+  ProjectListPage: undefined;
 };
 
 /**

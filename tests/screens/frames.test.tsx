@@ -9,7 +9,7 @@ import { navigationRef } from '../../src/main/navigation';
 import { feedback } from '../../src/platform/feedback';
 import type { NodePlatform } from '../../src/platform/node';
 import { _MessageCenterPageState } from '../../src/pages/messages/MessageCenterPage';
-import { _ProjectsManagerPageState } from '../../src/pages/projects/ProjectsManagerPage';
+import { _ProjectsManagerPageState } from '../../src/pages/projects/projects_manager_state';
 import { _UserCenterPageState } from '../../src/pages/user/user_center_state';
 import { CheckUpdateTool } from '../../src/tools/CheckUpdateTool';
 import {

@@ -1,5 +1,6 @@
 import { drawPng, inCircle, inRect, inRing, WHITE, type Rgb, type Shape } from '../../../scripts/drawing/kit';
 import { ok, type FixtureServer, type ReceivedRequest } from '../server';
+import { servePng } from './images';
 import { serverPage } from './pages';
 
 export const PROJECT_MENU_PATH = 'user_api/menu/menuIndex';
@@ -154,20 +155,11 @@ function managementMenu(server: FixtureServer) {
   );
 }
 
-/** Drawn at the first request, then kept. */
-function pngRoute(server: FixtureServer, path: string, draw: () => Buffer): void {
-  let png: Buffer | null = null;
-  server.route(path, () => {
-    png ??= draw();
-    return { body: png, contentType: 'image/png' };
-  });
-}
-
 /** The project menu per project, the management menu with its counters, their icons, banners and pages. */
 export function registerProjectMenus(server: FixtureServer): void {
   server.route(PROJECT_MENU_PATH, (request) => projectMenu(server, request));
   server.route(MANAGEMENT_MENU_PATH, () => managementMenu(server));
-  for (const [name, icon] of Object.entries(ICONS)) pngRoute(server, `images/menu/${name}.png`, () => iconPng(icon));
-  for (const [name, light] of Object.entries(BANNERS)) pngRoute(server, `images/menu/banner_${name}.png`, () => bannerPng(light));
+  for (const [name, icon] of Object.entries(ICONS)) servePng(server, `images/menu/${name}.png`, () => iconPng(icon));
+  for (const [name, light] of Object.entries(BANNERS)) servePng(server, `images/menu/banner_${name}.png`, () => bannerPng(light));
   for (const [page, title] of Object.entries(MENU_PAGES)) server.route(`pages/menu/${page}`, () => serverPage(title, '<p>示例页面</p>'));
 }

@@ -7,10 +7,12 @@ interface TopSearchBarProps {
   initialText?: string;
   /** A bar of its own across the page, this high, with 15-point text; otherwise it fills the row it sits in. */
   height?: number;
+  /** The field's hint while it is empty. */
+  hint?: string;
 }
 
 /** The search field of a task list: typing alone does nothing; the keyboard's action key hands the text over. */
-export function TopSearchBar({ onSubmitted, initialText = '', height }: TopSearchBarProps) {
+export function TopSearchBar({ onSubmitted, initialText = '', height, hint = '搜索关键字' }: TopSearchBarProps) {
   const [text, setText] = useState(initialText);
   return (
     <View style={height === undefined ? styles.bar : [styles.ownBar, { height }]}>
@@ -19,7 +21,7 @@ export function TopSearchBar({ onSubmitted, initialText = '', height }: TopSearc
           style={[styles.input, height !== undefined && styles.ownBarInput]}
           value={text}
           onChangeText={setText}
-          placeholder="搜索关键字"
+          placeholder={hint}
           placeholderTextColor="#999999"
           returnKeyType="search"
           onSubmitEditing={() => onSubmitted(text)}
