@@ -38,3 +38,15 @@ export async function signInOnLoginPage(app: E2eApp, choice: SignInChoice): Prom
 export async function waitForFrame(app: E2eApp, account: SignInChoice['account']): Promise<void> {
   for (const tab of FRAME_TABS[account]) await app.waitForText(tab);
 }
+
+/** Signs the account in and opens one tab of its frame. */
+export async function openFrameTab(app: E2eApp, account: SignInChoice['account'], tab: string): Promise<void> {
+  await signInOnLoginPage(app, { account, autoLogin: true });
+  await waitForFrame(app, account);
+  await app.page.getByRole('tab', { name: tab }).click();
+}
+
+/** The back arrow of the page on top. */
+export async function goBack(app: E2eApp): Promise<void> {
+  await app.page.getByLabel('返回', { exact: true }).last().click();
+}

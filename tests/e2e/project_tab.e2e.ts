@@ -1,4 +1,4 @@
-import { signInOnLoginPage, waitForFrame } from './flows';
+import { goBack, openFrameTab } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('the project tab on the web', () => {
@@ -12,13 +12,10 @@ describe('the project tab on the web', () => {
     await app?.close();
   });
 
-  const back = () => app.page.getByLabel('返回', { exact: true }).last().click();
   const tap = (text: string) => app.page.getByText(text, { exact: true }).first().click();
 
   it('shows the menu and routes its entries, opens the management view, and switches the project', async () => {
-    await signInOnLoginPage(app, { account: 'manager', autoLogin: true });
-    await waitForFrame(app, 'manager');
-    await app.page.getByRole('tab', { name: '项目管理' }).click();
+    await openFrameTab(app, 'manager', '项目管理');
     await app.waitForText('滨江花园项目');
     await app.waitForText('考勤打卡');
     await app.requestsSettled();
@@ -28,10 +25,10 @@ describe('the project tab on the web', () => {
     await app.waitForText('URL 为空！');
     await tap('巡检记录');
     await app.waitForShellText('示例页面');
-    await back();
+    await goBack(app);
     await tap('功能区');
     await app.page.getByLabel('建筑物筛选').first().waitFor();
-    await back();
+    await goBack(app);
 
     await app.page.getByLabel('项目综合管理', { exact: true }).click();
     await app.waitForText('工单管理');

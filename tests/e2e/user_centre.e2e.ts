@@ -1,4 +1,4 @@
-import { signInOnLoginPage, waitForFrame } from './flows';
+import { goBack, openFrameTab } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('the user centre on the web', () => {
@@ -12,12 +12,9 @@ describe('the user centre on the web', () => {
     await app?.close();
   });
 
-  const back = () => app.page.getByLabel('返回', { exact: true }).last().click();
 
   it('shows the profile and its rows, sends a feedback, opens a document and clears the cache', async () => {
-    await signInOnLoginPage(app, { account: 'manager', autoLogin: true });
-    await waitForFrame(app, 'manager');
-    await app.page.getByRole('tab', { name: '个人中心' }).click();
+    await openFrameTab(app, 'manager', '个人中心');
     await app.waitForText('我的');
     await app.waitForText('13800000025');
     for (const row of ['设置代理', '修改密码', '清除缓存', '当前版本', '帮助与反馈']) await app.waitForText(row);
@@ -29,7 +26,7 @@ describe('the user centre on the web', () => {
     await app.waitForText('PROXY Setting');
     await app.waitForText('没有记录');
     await app.screenshot('proxy_setting');
-    await back();
+    await goBack(app);
 
     await app.page.getByText('帮助与反馈', { exact: true }).click();
     await app.waitForText('注销账号');
@@ -49,8 +46,8 @@ describe('the user centre on the web', () => {
     await app.page.getByText('用户协议', { exact: true }).click();
     await app.waitForShellText('欢迎使用保洁管理客户端。');
     await app.screenshot('user_agreement');
-    await back();
-    await back();
+    await goBack(app);
+    await goBack(app);
 
     await app.page.getByText('清除缓存', { exact: true }).click();
     await app.waitForText('确定要清除所有缓存吗？');

@@ -6,28 +6,20 @@ import { User_Api_Login_Model_KEY } from '../../src/tools/preference_keys';
 import { UserModelTool } from '../../src/tools/UserModelTool';
 import { envelope } from '../fixture_server';
 import { PROJECT_LIST_PATH } from '../fixture_server/routes/projects';
-import { answersApplied, startPhoneOn, useFixtureServer, type HttpPhone } from './helpers/http_phone';
-import { captureConsole } from './helpers/phone';
-import { RecordingNavigator } from './helpers/recording_navigator';
+import { answersApplied, type HttpPhone } from './helpers/http_phone';
+import { usePagePhone } from './helpers/page_phone';
+import type { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
 import { until } from './helpers/wait';
 
-const fixture = useFixtureServer();
+const setup = usePagePhone({ id: '25', projectId: '7', projectName: '滨江花园项目', roleStatus: '1' });
 let phone: HttpPhone;
 let navigator: RecordingNavigator;
-let console: ReturnType<typeof captureConsole>;
+
+beforeEach(() => ({ phone, navigator } = setup));
 
 /** Near the fixture's "下沙大学城" (id 11); its coordinates come as texts, as some devices send them. */
 const NEAR_XIASHA = { latitude: '30.31', longitude: 120.38 };
-
-beforeEach(async () => {
-  console = captureConsole();
-  phone = await startPhoneOn(fixture.server);
-  navigator = new RecordingNavigator();
-  signIn({ id: '25', projectId: '7', projectName: '滨江花园项目', roleStatus: '1' });
-});
-
-afterEach(() => console.restore());
 
 const toasts = () => feedback.history.map((toast) => toast.text);
 const searches = () => phone.server.received(PROJECT_LIST_PATH).map((request) => request.body);

@@ -8,24 +8,17 @@ import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { envelope } from '../fixture_server';
 import { MANAGEMENT_MENU_PATH, PROJECT_MENU_PATH } from '../fixture_server/routes/project_menus';
 import { MANAGEMENT_WARN_PATH } from '../fixture_server/routes/user_api';
-import { answersApplied, startPhoneOn, useFixtureServer, type HttpPhone } from './helpers/http_phone';
-import { captureConsole } from './helpers/phone';
-import { RecordingNavigator } from './helpers/recording_navigator';
+import { answersApplied, type HttpPhone } from './helpers/http_phone';
+import { usePagePhone, type PagePhone } from './helpers/page_phone';
+import type { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
 
-const fixture = useFixtureServer();
+const setup = usePagePhone({ id: '25', projectId: '7', projectName: '滨江花园项目', roleStatus: '1' });
 let phone: HttpPhone;
 let navigator: RecordingNavigator;
-let console: ReturnType<typeof captureConsole>;
+let console: PagePhone['console'];
 
-beforeEach(async () => {
-  console = captureConsole();
-  phone = await startPhoneOn(fixture.server);
-  navigator = new RecordingNavigator();
-  signIn({ id: '25', projectId: '7', projectName: '滨江花园项目', roleStatus: '1' });
-});
-
-afterEach(() => console.restore());
+beforeEach(() => ({ phone, navigator, console } = setup));
 
 const toasts = () => feedback.history.map((toast) => toast.text);
 

@@ -14,26 +14,19 @@ import { _LastProxyHostKey, _LastProxyPortKey, User_Api_Login_Model_KEY } from '
 import { UserModelTool } from '../../src/tools/UserModelTool';
 import { envelope } from '../fixture_server';
 import { SUPER_ADMIN } from '../fixture_server/routes/user_api';
-import { startPhoneOn, useFixtureServer, type HttpPhone } from './helpers/http_phone';
+import { type HttpPhone } from './helpers/http_phone';
 import { startForwardProxy } from './helpers/net_fixtures';
-import { captureConsole } from './helpers/phone';
-import { RecordingNavigator } from './helpers/recording_navigator';
+import { usePagePhone, type PagePhone } from './helpers/page_phone';
+import type { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
 import { until } from './helpers/wait';
 
-const fixture = useFixtureServer();
+const setup = usePagePhone({ id: '25', projectId: '7', name: '王经理' });
 let phone: HttpPhone;
 let navigator: RecordingNavigator;
-let console: ReturnType<typeof captureConsole>;
+let console: PagePhone['console'];
 
-beforeEach(async () => {
-  console = captureConsole();
-  phone = await startPhoneOn(fixture.server);
-  navigator = new RecordingNavigator();
-  signIn({ id: '25', projectId: '7', name: '王经理' });
-});
-
-afterEach(() => console.restore());
+beforeEach(() => ({ phone, navigator, console } = setup));
 
 const toasts = () => feedback.history.map((toast) => toast.text);
 

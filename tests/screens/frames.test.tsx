@@ -46,6 +46,8 @@ beforeEach(async () => {
     .mockResolvedValue(answer({ project_id: '7', qr_regular: 'code=', qr_regular_match: '/[A-Z0-9]{8}$/', match_after: '' }));
   versionUpdate = jest.spyOn(RequestURL, 'publicApiDeviceVersionUpdate').mockResolvedValue(answer({ status: '0' }));
   jest.spyOn(RequestURL, 'userApiUserGetMangementMenuWarn').mockResolvedValue(answer({ is_tip: '0' }));
+  jest.spyOn(RequestURL, 'userApiMenuGetMenuMenuIndex').mockResolvedValue(answer([]));
+  jest.spyOn(RequestURL, 'userApiUserGetUserInfo').mockResolvedValue(answer({ info: { name: '张三' } }));
 });
 
 afterEach(() => {

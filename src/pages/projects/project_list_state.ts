@@ -1,4 +1,5 @@
 import type { ProjectApiProjectGetProjectModel } from '../../http_tool/models/contact_project_menu_models';
+import { readReal } from '../../http_tool/models/json_reader';
 import { RequestURL } from '../../http_tool/RequestURL';
 import { answerOrNone } from '../../http_tool/server_answer';
 import type { PageNavigator } from '../../main/page_navigator';
@@ -9,20 +10,20 @@ import { UserModelTool } from '../../tools/UserModelTool';
 import { PageState } from '../page_state';
 import { arrangeProjects, type Position } from './project_list';
 
-const REAL_NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /** A coordinate of a report: a number as it is, a text parsed; null when it holds none. */
-function coordinate(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && REAL_NUMBER_TEXT.test(value)) return Number(value);
-  return null;
+function coordinate(report: LocationReport, key: string): number | null {
+  try {
+    return readReal(report, key);
+  } catch {
+    return null;
+  }
 }
 
 /** A failed fix (it carries "errorCode") or one without coordinates gives none. */
 function positionOf(report: LocationReport): Position | null {
   if (report.errorCode !== undefined) return null;
-  const latitude = coordinate(report.latitude);
-  const longitude = coordinate(report.longitude);
+  const latitude = coordinate(report, 'latitude');
+  const longitude = coordinate(report, 'longitude');
   return latitude === null || longitude === null ? null : { latitude, longitude };
 }
 
