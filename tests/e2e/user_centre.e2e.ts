@@ -36,6 +36,7 @@ describe('the user centre on the web', () => {
     await app.screenshot('feedback_panel');
     await app.page.getByText('提交', { exact: true }).click();
     await app.waitForText('反馈成功！');
+    await app.page.getByText('反馈成功！', { exact: true }).waitFor({ state: 'detached' });
     expect(app.fixture.received('user_api/user/feedback').map((request) => request.body)).toEqual([{ content: '三号楼二层卫生间缺少洗手液' }]);
 
     await app.page.getByText('注销账号', { exact: true }).click();
