@@ -12,6 +12,7 @@ import { answersApplied, type HttpPhone } from './helpers/http_phone';
 import { usePagePhone, type PagePhone } from './helpers/page_phone';
 import type { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
+import { until } from './helpers/wait';
 
 const setup = usePagePhone({ id: '25', projectId: '7', projectName: '滨江花园项目', roleStatus: '1' });
 let phone: HttpPhone;
@@ -35,6 +36,12 @@ function countDraws(page: _ProjectsManagerPageState): { count: number } {
   page.subscribe(() => (draws.count += 1));
   return draws;
 }
+
+/** The warning check follows each management load; waits until `count` of them have been answered. */
+const warningChecks = (count: number) =>
+  until(() => phone.server.received(MANAGEMENT_WARN_PATH).length === count && phone.server.pending === 0, `${count} warning checks`).then(() =>
+    answersApplied(phone.server),
+  );
 
 const groupTitles = (page: _ProjectsManagerPageState) => page.groups.map((group) => group.moduleTitle);
 
@@ -144,6 +151,7 @@ describe('the management view', () => {
     const badges = page._complexModel?.data?.flatMap((group) => group.children ?? []).map((item) => tipBadgeText(item.tipCount));
     expect(badges).toEqual(['3', null, '12', null, null, null]);
     // The page's own warning check followed the load: the fixture's two warnings.
+    await warningChecks(1);
     expect(page._showMark).toBe(true);
 
     page._backToProjectView();
@@ -151,7 +159,7 @@ describe('the management view', () => {
     page._onManagementTap();
     expect(page.showsComplexView).toBe(true);
     expect(feedback.overlayCount).toBe(0);
-    await answersApplied(phone.server);
+    await warningChecks(2);
     expect(phone.server.received(MANAGEMENT_MENU_PATH).map((request) => request.query.token)).toEqual(['test-token', 'test-token']);
     expect(phone.server.received(MANAGEMENT_WARN_PATH).map((request) => request.query.token)).toEqual(['test-token', 'test-token']);
     expect(console.lines.some((line) => line.includes('getManagementMenuList'))).toBe(true);
@@ -162,14 +170,13 @@ describe('the management view', () => {
   it('keeps its menu on a refusal and still completes the pull-down; without a connection the indicator stays', async () => {
     const page = await openTab();
     page._onManagementTap();
-    await answersApplied(phone.server);
+    await warningChecks(1);
     page._refreshController.beginRefresh();
     phone.server.script(MANAGEMENT_MENU_PATH, { body: envelope(null, 1, '无权限') });
     page._onRefresh();
-    await answersApplied(phone.server);
+    await warningChecks(2);
     expect(page._complexModel?.data).toHaveLength(2);
     expect(page._refreshController.isRefreshing).toBe(false);
-    expect(phone.server.received(MANAGEMENT_WARN_PATH)).toHaveLength(2);
 
     page._refreshController.beginRefresh();
     phone.server.script(MANAGEMENT_MENU_PATH, { drop: true });
@@ -199,7 +206,7 @@ describe('the management view', () => {
     expect([page._showMark, draws.count]).toEqual([true, 1]);
 
     page._onManagementTap();
-    await answersApplied(phone.server);
+    await warningChecks(1);
     const before = draws.count;
     InitSyncTool.eventBus.fire(warning(false));
     await Promise.resolve();
