@@ -5,6 +5,7 @@ import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { User_Api_Login_Model_KEY } from '../../src/tools/preference_keys';
 import { UserModelTool } from '../../src/tools/UserModelTool';
 import { envelope } from '../fixture_server';
+import { PROJECT_MENU_PATH } from '../fixture_server/routes/project_menus';
 import { PROJECT_LIST_PATH } from '../fixture_server/routes/projects';
 import { answersApplied, type HttpPhone } from './helpers/http_phone';
 import { usePagePhone } from './helpers/page_phone';
@@ -120,6 +121,7 @@ describe('the project switch', () => {
     expect(InitSyncTool.userModel?.project?.toJson()).toEqual({ id: '11', name: '下沙大学城' });
     expect(JSON.parse(InitSyncTool.prefs.getString(User_Api_Login_Model_KEY)!).project).toEqual({ id: '11', name: '下沙大学城' });
 
+    await until(() => phone.server.received(PROJECT_MENU_PATH).length === 2, 'the menu of the new project');
     await answersApplied(phone.server);
     expect(tab.projectName).toBe('下沙大学城');
     expect(tab.groups.map((group) => group.moduleTitle)).toEqual(['日常作业', '客户服务']);

@@ -58,6 +58,7 @@ describe('the project menu', () => {
     InitSyncTool.userModel!.project!.id = '8';
     InitSyncTool.userModel!.project!.name = '西湖科技园';
     InitSyncTool.eventBus.fire(new RefreshUserProjectInfoEvent());
+    await until(() => phone.server.received(PROJECT_MENU_PATH).length === 2, 'the second menu request');
     await answersApplied(phone.server);
     expect(page.projectName).toBe('西湖科技园');
     expect(groupTitles(page)).toEqual(['日常作业', '客户服务']);
