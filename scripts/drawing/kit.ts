@@ -53,6 +53,14 @@ export function inRoundedFrame(x: number, y: number, left: number, top: number, 
   return inside(left, top, right, bottom, radius) && !inside(left + width, top + width, right - width, bottom - width, Math.max(radius - width, 0));
 }
 
+/** Whether a point lies within half a width of the segment from (x1, y1) to (x2, y2). */
+export function nearSegment(x: number, y: number, x1: number, y1: number, x2: number, y2: number, width: number): boolean {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const t = Math.min(Math.max(((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy), 0), 1);
+  return (x - (x1 + t * dx)) ** 2 + (y - (y1 + t * dy)) ** 2 <= (width / 2) ** 2;
+}
+
 /** Inside the polygon whose corners are given in order (even-odd rule). */
 export function inPolygon(x: number, y: number, corners: readonly (readonly [number, number])[]): boolean {
   let inside = false;

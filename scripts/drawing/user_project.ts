@@ -1,15 +1,7 @@
 /** The project tab's, the project list's and the user centre's images. */
-import { BLUE, GREY, inCircle, inRect, inRing, inRoundedFrame, WHITE, type ImageSpec, type Rgb, type Rgba, type Shape } from './kit';
+import { BLUE, GREY, inCircle, inRect, inRing, inRoundedFrame, nearSegment, WHITE, type ImageSpec, type Rgb, type Rgba, type Shape } from './kit';
 
 const STROKE = 0.08;
-
-/** Whether a point lies within half a width of the segment from (x1, y1) to (x2, y2). */
-function nearSegment(x: number, y: number, x1: number, y1: number, x2: number, y2: number, width: number): boolean {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const t = Math.min(Math.max(((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy), 0), 1);
-  return (x - (x1 + t * dx)) ** 2 + (y - (y1 + t * dy)) ** 2 <= (width / 2) ** 2;
-}
 
 /** A map pin: a round head with a hole, narrowing to its point. */
 const pin: Shape = (x, y) => {

@@ -20,6 +20,12 @@ import { SelectLocationPage } from '../pages/tasks/SelectLocationPage';
 import { SelectStandardPage } from '../pages/tasks/SelectStandardPage';
 import { CameraTool } from '../tools/CameraTool';
 import { PhotoPreviewPage } from '../tools/PhotoPreviewPage';
+import { ScannerSecPage } from '../pages/scanning/ScannerSecPage';
+import { TaskPackagePage } from '../pages/scanning/actions/TaskPackagePage';
+import { FunctionCheckPage } from '../pages/scanning/actions/FunctionCheckPage';
+import { FunctionCheckDetailPage } from '../pages/scanning/actions/FunctionCheckDetailPage';
+import { FunctionPhotoPage } from '../pages/scanning/actions/FunctionPhotoPage';
+import { StuffFillingPage } from '../pages/scanning/actions/StuffFillingPage';
 import type { RootStackParamList } from './routes';
 
 type PageEntry = { [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<RootStackParamList[Name]> } }[keyof RootStackParamList];
@@ -49,4 +55,10 @@ export const pageRoutes: PageEntry[] = [
   { name: 'CameraTool', component: CameraTool },
   { name: 'PhotoPreviewPage', component: PhotoPreviewPage },
   { name: 'ProjectListPage', component: ProjectListPage },
+  { name: 'ScannerSecPage', component: ScannerSecPage },
+  { name: 'TaskPackagePage', component: TaskPackagePage },
+  { name: 'FunctionCheckPage', component: FunctionCheckPage },
+  { name: 'FunctionCheckDetailPage', component: FunctionCheckDetailPage },
+  { name: 'FunctionPhotoPage', component: FunctionPhotoPage },
+  { name: 'StuffFillingPage', component: StuffFillingPage },
 ];

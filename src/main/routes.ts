@@ -10,6 +10,12 @@ import type { StaffModel } from '../http_tool/models/staff_models';
 import type { SelectExecutorPageProps } from '../pages/tasks/SelectExecutorPage';
 import type { SelectStandardPageProps } from '../pages/tasks/SelectStandardPage';
 import type { PhotoPreviewPageProps } from '../tools/photo_preview_state';
+import type { ScannerSecPageProps } from '../pages/scanning/ScannerSecPage';
+import type { TaskPackagePageProps } from '../pages/scanning/actions/TaskPackagePage';
+import type { FunctionCheckPageProps } from '../pages/scanning/actions/FunctionCheckPage';
+import type { FunctionCheckDetailPageProps } from '../pages/scanning/actions/FunctionCheckDetailPage';
+import type { FunctionPhotoPageProps } from '../pages/scanning/actions/FunctionPhotoPage';
+import type { StuffFillingPageProps } from '../pages/scanning/actions/StuffFillingPage';
 
 /** Every page the root stack can show, with its arguments. */
 export type RootStackParamList = {
@@ -35,6 +41,12 @@ export type RootStackParamList = {
   CameraTool: CameraToolProps;
   PhotoPreviewPage: PhotoPreviewPageProps;
   ProjectListPage: undefined;
+  ScannerSecPage: ScannerSecPageProps;
+  TaskPackagePage: TaskPackagePageProps;
+  FunctionCheckPage: FunctionCheckPageProps;
+  FunctionCheckDetailPage: FunctionCheckDetailPageProps;
+  FunctionPhotoPage: FunctionPhotoPageProps;
+  StuffFillingPage: StuffFillingPageProps;
 };
 
 /**

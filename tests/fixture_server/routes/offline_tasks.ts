@@ -1,4 +1,5 @@
 import { envelope, ok, type FixtureAnswer, type FixtureServer, type ReceivedRequest } from '../server';
+import { sampleArea } from './functional';
 
 /** A record as the server sends it. */
 export type ServerRecord = Record<string, unknown>;
@@ -7,6 +8,11 @@ export interface TaskOptions {
   projectId?: string;
   status?: string;
   fields?: ServerRecord;
+  /**
+   * The functional areas (as the area list serves them) that a clean task's details stand for, in order;
+   * without them the details name areas "f1", "f2"… that no area list holds.
+   */
+  areas?: readonly ServerRecord[];
 }
 
 function identity(id: string, type: string, label: string, options: TaskOptions): ServerRecord {
@@ -25,6 +31,13 @@ function identity(id: string, type: string, label: string, options: TaskOptions)
   };
 }
 
+/** The area that the detail at `index` stands for: one of `options.areas`, else a name of its own. */
+function detailArea(index: number, options: TaskOptions): { functional_id: unknown; functional_name: unknown } {
+  const area = options.areas?.[index];
+  if (area) return { functional_id: area.functional_id, functional_name: area.functional_name };
+  return { functional_id: `f${index + 1}`, functional_name: `${index + 1}F 卫生间` };
+}
+
 /** A clean task of `areaCount` areas, nothing cleaned or inspected yet; area ids are `${id}-${n}`. */
 export function serverCleanTask(id: string, areaCount = 3, options: TaskOptions = {}): ServerRecord {
   return {
@@ -36,8 +49,7 @@ export function serverCleanTask(id: string, areaCount = 3, options: TaskOptions 
     functional: { count: String(areaCount), clean_count: '0', check_count: '0' },
     detail: Array.from({ length: areaCount }, (_, index) => ({
       id: `${id}-${index + 1}`,
-      functional_id: `f${index + 1}`,
-      functional_name: `${index + 1}F 卫生间`,
+      ...detailArea(index, options),
       checkmark: [
         { id: `${id}-${index + 1}-c1`, name: '地面无水渍', status: '1' },
         { id: `${id}-${index + 1}-c2`, name: '镜面无污渍', status: '1' },
@@ -147,6 +159,12 @@ export function offlinePackage(contents: PackageContents): ServerRecord {
   };
 }
 
+/**
+ * Areas of the sample area list by number ("fn1"…), so that scanning a sample code finds stored clean
+ * tasks: area 1 is in two tasks, floor 1 of building 1 (areas 1 to 3) in two, floor 2 (4 to 6) in two.
+ */
+const sampleAreas = (...indexes: number[]) => indexes.map((index) => sampleArea(index));
+
 const SAMPLE_VERSION = 'sample-1';
 const SAMPLE_PROJECT = '7';
 
@@ -157,7 +175,11 @@ function samplePackageAnswer(request: ReceivedRequest): FixtureAnswer {
   return ok(
     offlinePackage({
       ver: SAMPLE_VERSION,
-      clean: [serverCleanTask('c101', 3), serverCleanTask('c102', 2, { status: '1' }), serverCleanTask('c103', 4)],
+      clean: [
+        serverCleanTask('c101', 3, { areas: sampleAreas(1, 2, 3) }),
+        serverCleanTask('c102', 2, { status: '1', areas: sampleAreas(1, 4) }),
+        serverCleanTask('c103', 4, { areas: sampleAreas(4, 5, 6, 7) }),
+      ],
       daily: [serverDailyTask('d201'), serverDailyTask('d202', { status: '1' })],
       temp: [serverTempTask('t301'), serverTempTask('t302', { status: '1' })],
       feedback: [serverFeedbackTask('b401'), serverFeedbackTask('b402')],
