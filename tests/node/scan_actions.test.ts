@@ -1,7 +1,12 @@
+import { existsSync } from 'node:fs';
+
 import type { FunctionalModel } from '../../src/http_tool/models/functional_model';
 import type { JsonMap } from '../../src/http_tool/models/json_reader';
 import { feedback } from '../../src/platform/feedback';
 import { modalLayer } from '../../src/platform/modal_layer';
+import { AREA_RECORD_SAVED_TOAST } from '../../src/pages/scanning/actions/area_record_submit';
+import { _FunctionCheckDetailPageState } from '../../src/pages/scanning/actions/function_check_detail_state';
+import { _FunctionPhotoPageState } from '../../src/pages/scanning/actions/function_photo_state';
 import { _StuffFillingPageState, NOTHING_SELECTED_TOAST, SUPPLIES_NOT_SAVED_TOAST, SUPPLIES_SAVED_TOAST } from '../../src/pages/scanning/actions/stuff_filling_state';
 import {
   _toFunctionalCheckPage,
@@ -11,14 +16,20 @@ import {
   replaceScannerBy,
 } from '../../src/pages/scanning/scan_routes';
 import { RESCAN_TOAST, showScanSucMask } from '../../src/pages/scanning/scan_suc_mask';
+import { SelectDurationAlertState } from '../../src/pages/tasks/dialogs/select_duration_alert_state';
+import { DatePickerAlertState } from '../../src/pages/tasks/dialogs/date_picker_alert_state';
+import { TaskPhotoViewState, type TaskPhotoViewProps } from '../../src/pages/tasks/views/task_photo_view_state';
 import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
 import { getFunctionalDataByFloorQrCode, getFunctionalDataByFunctionalQrCode, insertFunctionalData } from '../../src/tools/functional_database_tool';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { functionalAreasOf, sampleArea } from '../fixture_server/routes/functional';
+import { receivedPhotos } from '../fixture_server/routes/offline_tasks';
 import { BATCH_PATHS, batchDataOf } from '../fixture_server/routes/upload';
 import { resetAreaPhone } from './helpers/areas';
+import { cameraPicture } from './helpers/jpeg';
 import { useHttpPhone } from './helpers/http_phone';
 import { captureConsole } from './helpers/phone';
+import { openDialog } from './helpers/task_dialogs';
 import { RecordingNavigator } from './helpers/recording_navigator';
 import { openScanSucMask } from './helpers/scan_mask';
 import { signIn } from './helpers/session';
@@ -221,5 +232,198 @@ describe('the supplies request', () => {
     await state._submit();
     expect(toasts()).toEqual([SUPPLIES_NOT_SAVED_TOAST, SUPPLIES_SAVED_TOAST]);
     expect((await waitingRows()).batchCheckSuppliesTableName).toBe(1);
+  });
+});
+
+/** The page's photo row as drawn, holding `count` camera pictures. */
+function photosIn(row: TaskPhotoViewProps, count: number): TaskPhotoViewState {
+  const pictures = Array.from({ length: count }, () => cameraPicture(phone.platform.files.cacheDirectory));
+  const state = new TaskPhotoViewState({ ...row, initialPhoto: pictures }, navigator);
+  state.initState();
+  return state;
+}
+
+/** Runs one upload pass and gives the area records that reached the server. */
+async function uploadedAreaRecords(): Promise<Record<string, unknown>[]> {
+  await TaskToSaveTools.doCheckSavedTasks();
+  return batchDataOf(phone.server, BATCH_PATHS.qrcodeCheck).flat();
+}
+
+const SCANNED_AT = 1_714_521_600_999;
+
+describe('the area check', () => {
+  const OPENED_AT = new Date(2024, 4, 1, 9, 41, 30).getTime();
+
+  async function openCheck(area: JsonMap, scanTime = SCANNED_AT): Promise<_FunctionCheckDetailPageState> {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(OPENED_AT);
+    const state = new _FunctionCheckDetailPageState(navigator, area, scanTime);
+    clock.mockRestore();
+    await state._loadData();
+    return state;
+  }
+
+  const standardsOf = (state: _FunctionCheckDetailPageState) => (state.loadedArea?.checkmark ?? []).map((standard) => standard.id);
+
+  it('needs only a photo while every standard passes, and sends the first values with the scan time in milliseconds', async () => {
+    await storeAreas([sampleArea(1)]);
+    const state = await openCheck((await areaOfCode('AREA0001')).toJson());
+    expect(standardsOf(state)).toEqual(['c1-1', 'c1-2']);
+    expect(state.showsRectification).toBe(false);
+
+    photosIn(state.photoRow, 0);
+    await state._submit();
+    expect(toasts()).toEqual(['请上传检查图片']);
+    expect(await waitingRows()).toEqual(noneWaiting());
+
+    const row = photosIn(state.photoRow, 2);
+    const pictures = [...row.photos];
+    await state._submit();
+    expect(toasts().at(-1)).toBe(AREA_RECORD_SAVED_TOAST);
+    expect(navigator.popped).toEqual([undefined]);
+    expect(pictures.some((picture) => existsSync(picture))).toBe(false);
+
+    const [record] = await uploadedAreaRecords();
+    expect(record).toEqual({
+      functional_id: 'fn1',
+      photo: expect.any(Array),
+      scan_time: '1714521600999',
+      checkmark: [],
+      remark: '',
+      describe: '',
+      expect_complete: '2024-05-01 10:41',
+      expect_time: '60',
+      expect_person: '1',
+    });
+    // The photos go in the row's order, and their files with them.
+    const photos = record.photo as { id: string; path: string }[];
+    expect(photos.map((photo) => photo.path)).toEqual(photos.map((photo) => `public-uploads/Uploads/${photo.id}.jpeg`));
+    expect(receivedPhotos(phone.server).map((photo) => photo.name)).toEqual(photos.map((photo) => photo.id));
+  });
+
+  it('lists failed standards in switching order, asks for the problem while one fails, and keeps the hidden rows\' texts', async () => {
+    await storeAreas([sampleArea(1, 1, 1, { checkmark: ['a', 'b', 'c'].map((id) => ({ id, name: `标准${id}` })) })]);
+    const state = await openCheck((await areaOfCode('AREA0001')).toJson());
+    photosIn(state.photoRow, 1);
+    state.onCheckmarkChanged('c', false);
+    state.onCheckmarkChanged('a', false);
+    expect(state.showsRectification).toBe(true);
+    await state._submit();
+    expect(toasts()).toEqual(['请输入问题描述']);
+
+    state.describeState.text = '地面有积水';
+    state.remarkState.text = '下午复查';
+    state.onExpectPersonChanged('3');
+    state.onCheckmarkChanged('c', true);
+    state.onCheckmarkChanged('a', true);
+    state.onCheckmarkChanged('b', false);
+    state.onCheckmarkChanged('a', false);
+    expect(state.failedCheckmarks).toEqual(['b', 'a']);
+    state.onCheckmarkChanged('b', true);
+    state.onCheckmarkChanged('a', true);
+    expect(state.showsRectification).toBe(false);
+    await state._submit();
+
+    expect(await uploadedAreaRecords()).toEqual([
+      expect.objectContaining({ checkmark: [], describe: '地面有积水', remark: '下午复查', expect_person: '3' }),
+    ]);
+  });
+
+  it.each([
+    ['30分钟', '30'],
+    ['3小时', '180'],
+  ])('sends the duration %s as %s minutes, and the completion time chosen', async (preset, minutes) => {
+    await storeAreas([sampleArea(1)]);
+    const state = await openCheck((await areaOfCode('AREA0001')).toJson());
+    const choosing = state._selectDuration();
+    openDialog(SelectDurationAlertState).choosePreset(preset);
+    openDialog(SelectDurationAlertState).confirm();
+    await choosing;
+    const cancelling = state._selectCompleteTime();
+    openDialog(DatePickerAlertState).cancel();
+    await cancelling;
+    expect(state.expectComplete).toBe('2024-05-01 10:41');
+    const picking = state._selectCompleteTime();
+    openDialog(DatePickerAlertState).chosen = new Date(2030, 0, 2, 8, 5);
+    openDialog(DatePickerAlertState).confirm();
+    await picking;
+
+    photosIn(state.photoRow, 1);
+    await state._submit();
+    expect(await uploadedAreaRecords()).toEqual([expect.objectContaining({ expect_time: minutes, expect_complete: '2030-01-02 08:05' })]);
+  });
+
+  it('gives a floor of three areas one record per area checked from the list', async () => {
+    await storeAreas([sampleArea(1), sampleArea(2), sampleArea(3), sampleArea(4, 1, 2)]);
+    const route = await _toFunctionalCheckPage((await getFunctionalDataByFloorQrCode('FL001001'))!, 2, SCANNED_AT);
+    const { areas, scanTime } = route.params as { areas: JsonMap[]; scanTime: number };
+    for (const area of areas) {
+      const state = await openCheck(area, scanTime);
+      // The list's areas come without standards; the check reads them again.
+      expect(standardsOf(state)).toHaveLength(2);
+      photosIn(state.photoRow, 1);
+      await state._submit();
+    }
+    const records = await uploadedAreaRecords();
+    expect(records.map((record) => [record.functional_id, record.scan_time])).toEqual([
+      ['fn1', '1714521600999'],
+      ['fn2', '1714521600999'],
+      ['fn3', '1714521600999'],
+    ]);
+  });
+
+  it('stays empty for an area no longer stored, and stores nothing and says nothing without a user', async () => {
+    await storeAreas([sampleArea(1)]);
+    expect((await openCheck(sampleArea(9))).loadedArea).toBeNull();
+
+    const state = await openCheck((await areaOfCode('AREA0001')).toJson());
+    photosIn(state.photoRow, 1);
+    InitSyncTool.userModel = null;
+    await state._submit();
+    expect(toasts()).toEqual([]);
+    expect(navigator.popped).toEqual([]);
+    expect(await waitingRows()).toEqual(noneWaiting());
+  });
+});
+
+describe('the area photos', () => {
+  const openPhotos = (area: FunctionalModel, scanTime = SCANNED_AT) => new _FunctionPhotoPageState(navigator, area.toJson(), scanTime);
+
+  it('take at most three photos and send the scan time in whole seconds, nothing rounded up', async () => {
+    await storeAreas([sampleArea(1)]);
+    const state = openPhotos(await areaOfCode('AREA0001'));
+    const row = photosIn(state.photoRow, 3);
+    expect(row.showsAddTile).toBe(false);
+    await state._submit();
+    expect(toasts()).toEqual([AREA_RECORD_SAVED_TOAST]);
+    expect(navigator.popped).toEqual([undefined]);
+
+    const [record] = await uploadedAreaRecords();
+    // The texts the photos leave unset travel as "null", as the server reads them.
+    expect(record).toEqual({
+      functional_id: 'fn1',
+      photo: expect.any(Array),
+      scan_time: '1714521600',
+      checkmark: [],
+      remark: '',
+      describe: 'null',
+      expect_complete: 'null',
+      expect_time: 'null',
+      expect_person: 'null',
+    });
+    expect(record.photo).toHaveLength(3);
+  });
+
+  it('need a photo, and go to the area record that a floor code\'s lookup returned', async () => {
+    await storeAreas([sampleArea(2), sampleArea(1)]);
+    const floor = (await getFunctionalDataByFloorQrCode('FL001001'))!;
+    const state = openPhotos(floor);
+    expect(state.area.functionalFullname).toBe('1号楼-1层-卫生间2');
+    photosIn(state.photoRow, 0);
+    await state._submit();
+    expect(toasts()).toEqual(['请上传功能区图片']);
+
+    photosIn(state.photoRow, 1);
+    await state._submit();
+    expect((await uploadedAreaRecords()).map((record) => record.functional_id)).toEqual(['fn2']);
   });
 });

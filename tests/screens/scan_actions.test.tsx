@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { FunctionalModel } from '../../src/http_tool/models/functional_model';
+import { RequestURL } from '../../src/http_tool/RequestURL';
 import { navigationRef, pushPage } from '../../src/main/navigation';
 import type { RouteArgs, RouteName } from '../../src/main/page_navigator';
 import { FeedbackHost } from '../../src/platform/FeedbackHost';
@@ -9,11 +10,13 @@ import { feedback } from '../../src/platform/feedback';
 import { modalLayer } from '../../src/platform/modal_layer';
 import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
 import { showScanSucMask, type ScanSucMaskOptions } from '../../src/pages/scanning/scan_suc_mask';
+import { insertFunctionalData } from '../../src/tools/functional_database_tool';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { sampleArea } from '../fixture_server/routes/functional';
 import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
-import { renderInRootStack } from './helpers/root_stack';
+import { clearStoredAreas } from '../node/helpers/areas';
+import { answer, renderInRootStack } from './helpers/root_stack';
 
 beforeAll(async () => {
   await startPhone(InitSyncTool);
@@ -164,5 +167,54 @@ describe('the pages after a scan', () => {
     await press('提交');
     expect(toasts().at(-1)).toEqual(['提交成功！', 'bottom']);
     expect(routeNames()).toEqual(['MainTabBarPage']);
+  });
+});
+
+describe('the area check and photos', () => {
+  const area = sampleArea(1, 1, 1, { checkmark: [{ id: 'c1', name: '地面无积水' }] });
+
+  beforeEach(async () => {
+    signIn({ id: '1', projectId: '7', roleStatus: '1' });
+    await clearStoredAreas();
+    jest.spyOn(RequestURL, 'qualityApiFunctionalGetList').mockResolvedValue(answer({ timestamp: '1', data: [area] }));
+    await insertFunctionalData();
+  });
+
+  it('checks the standards of the area read again, showing the rectification only while one fails', async () => {
+    await open('FunctionCheckDetailPage', { area: sampleArea(1, 1, 1, { checkmark: undefined }), scanTime: 1_714_521_600_123 });
+    expect(await screen.findByText('1号楼-1层-卫生间1')).toBeTruthy();
+    expect(screen.getByText('地面无积水')).toBeTruthy();
+    expect(screen.getByText('合格')).toBeTruthy();
+    expect(screen.getByText('检查图片')).toBeTruthy();
+    const rectification = ['预计完成时间', '预计人数', '预计时长', '问题描述', '备注'];
+    for (const title of rectification) expect(screen.queryByText(title)).toBeNull();
+
+    await act(async () => fireEvent(screen.getByLabelText('地面无积水'), 'valueChange', false));
+    expect(screen.getByText('不合格')).toBeTruthy();
+    for (const title of rectification) expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('1小时')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('问题描述'), '地面有水');
+
+    await act(async () => fireEvent(screen.getByLabelText('地面无积水'), 'valueChange', true));
+    expect(screen.queryByText('问题描述')).toBeNull();
+    await act(async () => fireEvent(screen.getByLabelText('地面无积水'), 'valueChange', false));
+    expect(screen.getByDisplayValue('地面有水')).toBeTruthy();
+
+    await press('提交');
+    expect(toasts()).toEqual([['请上传检查图片', 'bottom']]);
+  });
+
+  it('shows an area no longer stored as an empty page', async () => {
+    await open('FunctionCheckDetailPage', { area: sampleArea(7), scanTime: 1 });
+    await act(async () => undefined);
+    expect(screen.getByText('功能区检查')).toBeTruthy();
+    expect(screen.queryByText('提交')).toBeNull();
+  });
+
+  it('takes the area photos under the area\'s full name', async () => {
+    await open('FunctionPhotoPage', { area, scanTime: 1_714_521_600_123 });
+    for (const text of ['功能区拍照', '1号楼-1层-卫生间1', '功能区图片', '*']) expect(screen.getByText(text)).toBeTruthy();
+    await press('提交');
+    expect(toasts()).toEqual([['请上传功能区图片', 'bottom']]);
   });
 });

@@ -7,6 +7,11 @@ export function formatYMD(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** "yyyy-MM-dd HH:mm" of the local time, as expected completion times travel. */
+export function formatYMDHM(date: Date): string {
+  return `${formatYMD(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 /** The local midnight of a "yyyy-MM-dd" text; null for any other text or an impossible date (2024-02-30). */
 export function parseYMD(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

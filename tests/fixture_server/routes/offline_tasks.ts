@@ -159,11 +159,21 @@ export function offlinePackage(contents: PackageContents): ServerRecord {
   };
 }
 
-/**
- * Areas of the sample area list by number ("fn1"…), so that scanning a sample code finds stored clean
- * tasks: area 1 is in two tasks, floor 1 of building 1 (areas 1 to 3) in two, floor 2 (4 to 6) in two.
- */
+/** Areas of the sample area list by number ("fn1"…). */
 const sampleAreas = (...indexes: number[]) => indexes.map((index) => sampleArea(index));
+
+/**
+ * The clean tasks of the sample package, as the server holds them. Their areas are sample areas, so that
+ * scanning a sample code finds stored tasks: area 1 is in two tasks, and so are the floors of areas 1 to 3
+ * and 4 to 6.
+ */
+export function sampleCleanTasks(): ServerRecord[] {
+  return [
+    serverCleanTask('c101', 3, { areas: sampleAreas(1, 2, 3) }),
+    serverCleanTask('c102', 2, { status: '1', areas: sampleAreas(1, 4) }),
+    serverCleanTask('c103', 4, { areas: sampleAreas(4, 5, 6, 7) }),
+  ];
+}
 
 const SAMPLE_VERSION = 'sample-1';
 const SAMPLE_PROJECT = '7';
@@ -175,11 +185,7 @@ function samplePackageAnswer(request: ReceivedRequest): FixtureAnswer {
   return ok(
     offlinePackage({
       ver: SAMPLE_VERSION,
-      clean: [
-        serverCleanTask('c101', 3, { areas: sampleAreas(1, 2, 3) }),
-        serverCleanTask('c102', 2, { status: '1', areas: sampleAreas(1, 4) }),
-        serverCleanTask('c103', 4, { areas: sampleAreas(4, 5, 6, 7) }),
-      ],
+      clean: sampleCleanTasks(),
       daily: [serverDailyTask('d201'), serverDailyTask('d202', { status: '1' })],
       temp: [serverTempTask('t301'), serverTempTask('t302', { status: '1' })],
       feedback: [serverFeedbackTask('b401'), serverFeedbackTask('b402')],
