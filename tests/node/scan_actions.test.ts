@@ -1,10 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 
 import type { FunctionalModel } from '../../src/http_tool/models/functional_model';
 import type { JsonMap } from '../../src/http_tool/models/json_reader';
 import { feedback } from '../../src/platform/feedback';
 import { modalLayer } from '../../src/platform/modal_layer';
-import { AREA_RECORD_SAVED_TOAST } from '../../src/pages/scanning/actions/area_record_submit';
+import { AREA_RECORD_FAILED_TOAST, AREA_RECORD_SAVED_TOAST } from '../../src/pages/scanning/actions/area_record_page';
 import { _FunctionCheckDetailPageState } from '../../src/pages/scanning/actions/function_check_detail_state';
 import { _FunctionPhotoPageState } from '../../src/pages/scanning/actions/function_photo_state';
 import { _StuffFillingPageState, NOTHING_SELECTED_TOAST, SUPPLIES_NOT_SAVED_TOAST, SUPPLIES_SAVED_TOAST } from '../../src/pages/scanning/actions/stuff_filling_state';
@@ -425,5 +425,16 @@ describe('the area photos', () => {
     photosIn(state.photoRow, 1);
     await state._submit();
     expect((await uploadedAreaRecords()).map((record) => record.functional_id)).toEqual(['fn2']);
+  });
+
+  it('say so and keep nothing when a photo cannot be prepared', async () => {
+    await storeAreas([sampleArea(1)]);
+    const state = openPhotos(await areaOfCode('AREA0001'));
+    const row = photosIn(state.photoRow, 2);
+    rmSync(row.photos[1]);
+    await state._submit();
+    expect(toasts()).toEqual([AREA_RECORD_FAILED_TOAST]);
+    expect(navigator.popped).toEqual([]);
+    expect(await waitingRows()).toEqual(noneWaiting());
   });
 });

@@ -5,13 +5,10 @@ import type { PageNavigator } from '../../../main/page_navigator';
 import { formatYMDHM } from '../../../platform/date_picker/calendar_dates';
 import { showToast } from '../../../platform/feedback';
 import { getFunctionalData } from '../../../tools/functional_database_tool';
-import { PageState } from '../../page_state';
 import { durationMinutes } from '../../tasks/dialogs/duration_text';
-import { PreparedPhotos, SubmitGate } from '../../tasks/submit_photos';
 import { TaskHelperMixin } from '../../tasks/TaskHelperMixin';
-import { TaskPhotoViewKey, type TaskPhotoViewProps } from '../../tasks/views/task_photo_view_state';
 import { TaskRemarkViewState } from '../../tasks/views/task_remark_view_state';
-import { areaOfMap, saveAreaRecord } from './area_record_submit';
+import { AreaRecordPageState } from './area_record_page';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** The duration label cannot be read as minutes (a pasted text): nothing is sent with a made-up duration. */
@@ -21,9 +18,7 @@ export const UNREADABLE_DURATION_TOAST = '请选择预计时长';
  * "功能区检查" of one area after a scan: each standard passed or failed, photos, and the rectification
  * while a standard fails; stored on the device as an area record for the upload pass.
  */
-export class _FunctionCheckDetailPageState extends PageState {
-  /** The area the page was opened with; its "functional_id" goes into the record. */
-  readonly area: FunctionalModel;
+export class _FunctionCheckDetailPageState extends AreaRecordPageState {
   /** The area read again from the store, with its standards; null until read (or when no longer stored). */
   loadedArea: FunctionalModel | null = null;
   /** Ids of the standards switched to failed, in the order they were switched. */
@@ -33,22 +28,11 @@ export class _FunctionCheckDetailPageState extends PageState {
   expectPerson = '1';
   /** The duration label ("1小时", "30分钟", "1小时30分钟"); sent in minutes. */
   expectTime = '1小时';
-  readonly photoKey = new TaskPhotoViewKey();
-  /** The photo row: required, camera only, up to nine. */
-  readonly photoRow: TaskPhotoViewProps = { title: '检查图片', necessary: true, showAddBtn: true, maxPhotoNum: 9, photoKey: this.photoKey };
   readonly describeState = new TaskRemarkViewState('请输入问题描述', true);
   readonly remarkState = new TaskRemarkViewState('请输入备注', false);
-  private readonly prepared = new PreparedPhotos();
-  private readonly gate = new SubmitGate();
 
-  constructor(
-    private readonly navigator: PageNavigator,
-    area: JsonMap,
-    /** The accepted scan's time in milliseconds. */
-    private readonly scanTime: number,
-  ) {
-    super();
-    this.area = areaOfMap(area);
+  constructor(navigator: PageNavigator, area: JsonMap, scanTime: number) {
+    super(navigator, area, scanTime, { title: '检查图片', maxPhotoNum: 9 });
   }
 
   override initState(): void {
@@ -93,8 +77,17 @@ export class _FunctionCheckDetailPageState extends PageState {
     if (chosen !== null && chosen !== '') this.setState(() => (this.expectTime = chosen));
   }
 
-  /** The record as the server reads it: the scan time in milliseconds, the rectification whether or not a standard failed. */
-  buildRecord(expectMinutes: string): BatchQrcodeCheckModel {
+  /**
+   * The record as the server reads it: the scan time in milliseconds, the rectification whether or not a
+   * standard failed. A failed standard needs the problem described.
+   */
+  protected recordToStore(): BatchQrcodeCheckModel | null {
+    if (this.showsRectification && !this.describeState.validator()) return null;
+    const minutes = durationMinutes(this.expectTime);
+    if (minutes === null) {
+      showToast(UNREADABLE_DURATION_TOAST);
+      return null;
+    }
     return Object.assign(new BatchQrcodeCheckModel(), {
       functionalId: this.area.functionalId,
       scanTime: String(this.scanTime),
@@ -103,22 +96,7 @@ export class _FunctionCheckDetailPageState extends PageState {
       describe: this.describeState.text,
       expectComplete: this.expectComplete,
       expectPerson: this.expectPerson,
-      expectTime: expectMinutes,
-    });
-  }
-
-  /** "提交": a photo, and a problem description while a standard fails; a second tap while it is stored does nothing. */
-  async _submit(): Promise<void> {
-    await this.gate.run(async () => {
-      const row = this.photoKey.currentState;
-      if (row === null || !row.validator()) return;
-      if (this.showsRectification && !this.describeState.validator()) return;
-      const minutes = durationMinutes(this.expectTime);
-      if (minutes === null) {
-        showToast(UNREADABLE_DURATION_TOAST);
-        return;
-      }
-      await saveAreaRecord(this.navigator, this.prepared, this.buildRecord(minutes), row.photos);
+      expectTime: minutes,
     });
   }
 }
