@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { CleanTaskIndexPage } from '../pages/tasks/CleanTaskIndexPage';
 import { DailyTaskDetailPage } from '../pages/tasks/DailyTaskDetailPage';
 import { FeedbackTaskDetailPage } from '../pages/tasks/FeedbackTaskDetailPage';
+import { FeedbackProcessPage } from '../pages/tasks/FeedbackProcessPage';
 import { TaskAddPage } from '../pages/tasks/TaskAddPage';
 import { TasksListSecondPage } from '../pages/tasks/TasksListSecondPage';
 import { TempTaskDetailPage } from '../pages/tasks/TempTaskDetailPage';
@@ -45,6 +46,7 @@ export const pageRoutes: PageEntry[] = [
   { name: 'DailyTaskDetailPage', component: DailyTaskDetailPage },
   { name: 'TempTaskDetailPage', component: TempTaskDetailPage },
   { name: 'FeedbackTaskDetailPage', component: FeedbackTaskDetailPage },
+  { name: 'FeedbackProcessPage', component: FeedbackProcessPage },
   { name: 'FunctionListPage', component: FunctionListPage },
   { name: 'FunctionListDetailsPage', component: FunctionListDetailsPage },
   { name: 'SelectExecutorPage', component: SelectExecutorPage },

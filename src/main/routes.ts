@@ -1,5 +1,6 @@
 import type { TaskAddPageProps } from '../pages/tasks/TaskAddPage';
 import type { TaskDetailPageProps } from '../pages/tasks/task_detail_page_props';
+import type { FeedbackProcessPageProps } from '../pages/tasks/feedback_process_state';
 import type { TasksListSecondPageProps } from '../pages/tasks/TasksListSecondPage';
 import type { ScanningPageProps } from '../pages/scanning/ScanningPage';
 import type { CameraToolProps } from '../tools/camera_tool_state';
@@ -31,6 +32,7 @@ export type RootStackParamList = {
   DailyTaskDetailPage: TaskDetailPageProps;
   TempTaskDetailPage: TaskDetailPageProps;
   FeedbackTaskDetailPage: TaskDetailPageProps;
+  FeedbackProcessPage: FeedbackProcessPageProps;
   FunctionListPage: undefined;
   FunctionListDetailsPage: FunctionListDetailsPageProps;
   SelectExecutorPage: SelectExecutorPageProps;

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { appNavigator } from '../../src/main/navigation';
-import { openedPlaceholders } from '../../src/pages/tasks/PlaceholderPage';
 import { unavailableCamera } from '../../src/platform/camera';
 import type { NodePlatform } from '../../src/platform/node';
 import { NodeCamera } from '../../src/platform/node/camera';
@@ -130,8 +129,11 @@ describe('the camera page', () => {
     await openCamera(CameraToolType.normal, '1');
     const picture = await takePicture();
     await press('确认');
-    expect(await screen.findByText('TaskAddPage（即将上线）')).toBeTruthy();
-    expect(openedPlaceholders[openedPlaceholders.length - 1]).toEqual({ name: 'TaskAddPage', args: { initialPhotoPath: picture } });
+    expect(await screen.findByText('新增任务')).toBeTruthy();
+    // The picture is the new task's first photo.
+    expect(screen.getByLabelText('照片1')).toBeTruthy();
+    expect(screen.queryByLabelText('照片2')).toBeNull();
+    expect(existsSync(picture)).toBe(true);
     expect(camera.calls.slice(-1)).toEqual(['stopSession']);
     // The camera was replaced: back from the new-task page leads to the opener, which got no picture.
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));

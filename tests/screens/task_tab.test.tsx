@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_model';
 import { RequestURL } from '../../src/http_tool/RequestURL';
-import { openedPlaceholders } from '../../src/pages/tasks/PlaceholderPage';
 import { TasksListPage } from '../../src/pages/tasks/TasksListPage';
 import { TasksListPageStaff } from '../../src/pages/tasks/TasksListPageStaff';
 import { formatYMD } from '../../src/platform/date_picker/calendar_dates';
@@ -29,7 +28,6 @@ beforeEach(async () => {
   totalList = jest.spyOn(RequestURL, 'qualityApiTaskTotalList');
   // The web shell asks for updates as it opens; that answer is not what these tests are about.
   jest.spyOn(RequestURL, 'publicApiDeviceVersionUpdate').mockResolvedValue(answer(null, 1));
-  openedPlaceholders.length = 0;
 });
 
 afterEach(() => {
@@ -104,7 +102,9 @@ describe('the manager tab', () => {
     totalList.mockResolvedValue(answer({ uncomplete_count: '1', rows: [] }));
     renderInRootStack(TasksListPage);
     fireEvent.press(await screen.findByLabelText('新增任务'));
-    expect(await screen.findByText('TaskAddPage（即将上线）')).toBeTruthy();
+    expect(await screen.findByText('请选择类别')).toBeTruthy();
+    // Opened from the tab, the new task starts without a photo.
+    expect(screen.queryByLabelText('照片1')).toBeNull();
   });
 });
 

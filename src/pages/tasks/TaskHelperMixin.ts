@@ -5,6 +5,7 @@ import { RequestURL } from '../../http_tool/RequestURL';
 import { answerOrNone } from '../../http_tool/server_answer';
 import { showModal, type CloseModal, type ModalPlacement } from '../../platform/modal_layer';
 import type { PageState } from '../page_state';
+import { ChoiceSheetState } from './dialogs/choice_sheet_state';
 import { DatePickerAlertState } from './dialogs/date_picker_alert_state';
 import { DeptSelectAlertState } from './dialogs/dept_select_alert_state';
 import { SelectDurationAlertState } from './dialogs/select_duration_alert_state';
@@ -102,5 +103,10 @@ export const TaskHelperMixin = {
   /** A department without children, walked down to from `departments`, or null when the user backed out. */
   showDeptSelectAlert(departments: readonly DeptModel[]): Promise<DeptModel | null> {
     return openDialog('bottom', (close) => new DeptSelectAlertState(departments, close), (views) => views.DeptSelectAlert);
+  },
+
+  /** The index of the option confirmed on a wheel that starts at `current`, or null when closed without "确定". */
+  showChoiceSheet(title: string, options: readonly string[], current: number | null): Promise<number | null> {
+    return openDialog('bottom', (close) => new ChoiceSheetState(title, options, current, close), (views) => views.ChoiceSheet);
   },
 };

@@ -75,3 +75,8 @@ export function monthGrid({ year, month }: CalendarMonth): (Date | null)[][] {
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
   return weeks;
 }
+
+/** "yyyy-MM-dd HH:mm" of the local time, as expected completion times are written. */
+export function formatDateMinutes(date: Date): string {
+  return `${formatYMD(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}

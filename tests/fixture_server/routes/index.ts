@@ -10,7 +10,7 @@ import { registerProjects } from './projects';
 import { registerPhotoStorage } from './photo_storage';
 import { registerScripted } from './scripted';
 import { registerStaffApi } from './staff_api';
-import { registerTaskActions } from './task_actions';
+import { registerProcessAndNewTasks, registerTaskActions } from './task_actions';
 import { registerTaskList } from './task_list';
 import { registerTaskTotal } from './task_total';
 import { registerUpload } from './upload';
@@ -31,6 +31,7 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerTaskList(server);
   registerStaffApi(server);
   registerTaskActions(server);
+  registerProcessAndNewTasks(server);
   registerProjects(server);
   registerProjectMenus(server);
   registerPhotoStorage(server);

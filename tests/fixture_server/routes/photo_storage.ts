@@ -13,6 +13,8 @@ const samplesFolder = path.join(__dirname, '..', '..', '..', 'assets', 'images')
 export const SAMPLE_STORED_PHOTOS: Record<string, string> = {
   '17000000000001234561': 'sample_photo_washroom.jpg',
   '2021/a': 'sample_photo_corridor.jpg',
+  'process/lobby': 'sample_photo_lobby.jpg',
+  'process/forecourt': 'sample_photo_forecourt.jpg',
 };
 
 const withoutExtension = (name: string) => name.replace(/\.[^./]*$/, '');

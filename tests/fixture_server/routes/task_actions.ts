@@ -6,13 +6,118 @@ export const EXECUTE_TASK_PATH = 'quality_api/task/executeTask';
 
 const taskIdOf = (request: ReceivedRequest): unknown => (request.body as Record<string, unknown> | null)?.id;
 
+const refused = (errmsg: string): FixtureAnswer => ({ body: envelope(null, 1, errmsg) });
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
 /** A request without a task id is refused as the server does; any other succeeds. */
 function withTaskId(request: ReceivedRequest): FixtureAnswer {
   const id = taskIdOf(request);
-  if (typeof id !== 'string' || id === '') return { body: envelope(null, 1, '任务不存在') };
-  return ok(null);
+  return isText(id) ? ok(null) : refused('任务不存在');
 }
 
 export function registerTaskActions(server: FixtureServer): void {
   server.route(EXECUTE_TASK_PATH, withTaskId);
+}
+
+// Feedback tasks' process timeline and the tasks the new-task page creates.
+
+export const TASK_PROCESS_PATH = 'quality_api/task_users/taskProcess';
+export const ADD_TASK_PATH = 'quality_api/task/addTask';
+
+/** A process entry or a task as the server sends it. */
+type ServerEntry = Record<string, unknown>;
+
+const bodyOf = (request: ReceivedRequest): ServerEntry => (request.body ?? {}) as ServerEntry;
+
+const processStores = new WeakMap<FixtureServer, Map<string, ServerEntry[]>>();
+const createdStores = new WeakMap<FixtureServer, ServerEntry[]>();
+
+function storeFor<T>(stores: WeakMap<FixtureServer, T>, server: FixtureServer, create: () => T): T {
+  let store = stores.get(server);
+  if (store === undefined) {
+    store = create();
+    stores.set(server, store);
+  }
+  return store;
+}
+
+const processPhoto = (server: FixtureServer, id: string, name: string) => ({ id, path: `${server.url}public-uploads/Uploads/${name}.jpeg` });
+
+/** The process of a task nobody has set: proposed, assigned, and under way, newest first. */
+function sampleProcess(server: FixtureServer): ServerEntry[] {
+  return [
+    {
+      id: 'pr3',
+      time: '2024-05-01 10:30:00',
+      type: '处理中',
+      processer: '张三',
+      remark: '已到现场，正在清理',
+      photo: [processPhoto(server, 'pp1', 'process/lobby'), processPhoto(server, 'pp2', 'process/forecourt')],
+    },
+    { id: 'pr2', time: '2024-05-01 10:00:00', type: '派单', processer: '赵六', remark: '请尽快处理', photo: [] },
+    { id: 'pr1', time: '2024-05-01 09:45:12', type: '反馈', processer: '赵六', remark: '垃圾桶满溢', photo: [processPhoto(server, 'pp0', '17000000000001234561')] },
+  ];
+}
+
+/** The process entries of a task, newest first (the sample process until a test or a page sets them). */
+export function processOf(server: FixtureServer, taskId: string): ServerEntry[] {
+  const store = storeFor(processStores, server, () => new Map<string, ServerEntry[]>());
+  let entries = store.get(taskId);
+  if (entries === undefined) {
+    entries = sampleProcess(server);
+    store.set(taskId, entries);
+  }
+  return entries;
+}
+
+/** Makes `entries` (newest first) the process of a task; `server.reset` keeps them. */
+export function putProcess(server: FixtureServer, taskId: string, entries: ServerEntry[]): void {
+  storeFor(processStores, server, () => new Map<string, ServerEntry[]>()).set(taskId, entries);
+}
+
+/** The tasks "addTask" accepted, oldest first, each the body as received with the id given to it. */
+export function createdTasks(server: FixtureServer): ServerEntry[] {
+  return storeFor(createdStores, server, () => []);
+}
+
+const wholeText = (value: unknown): boolean => typeof value === 'string' && /^\d+$/.test(value);
+
+/** One page of a task's process; "last_page" is the number of the last page, as text. */
+function processAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
+  const { task_id: taskId, page_count: pageCount, page_num: pageNum } = bodyOf(request);
+  if (!isText(taskId)) return refused('任务不存在');
+  if (!wholeText(pageCount) || !wholeText(pageNum) || Number(pageCount) === 0) return refused('参数错误');
+  const size = Number(pageCount);
+  const entries = processOf(server, taskId);
+  const start = (Number(pageNum) - 1) * size;
+  return ok({ rows: entries.slice(Math.max(0, start), start + size), last_page: String(Math.max(1, Math.ceil(entries.length / size))) });
+}
+
+const TASK_SOURCES = new Set(['3', '5']);
+const EXPECTED_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+/**
+ * A new temporary ("3") or feedback ("4") task. A feedback task needs its area; each field is checked as
+ * the server would, and an accepted task is kept with its photos for the tests to read.
+ */
+function addTaskAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
+  const body = bodyOf(request);
+  const { type, source, expect_complete: expectComplete, expect_person: expectPerson, expect_time: expectTime } = body;
+  if (type !== '3' && type !== '4') return refused('请选择类别');
+  if (typeof source !== 'string' || !TASK_SOURCES.has(source)) return refused('请选择来源');
+  if (typeof body.functional_id !== 'string' || (type === '4' && body.functional_id === '')) return refused('请选择位置');
+  if (typeof expectComplete !== 'string' || !EXPECTED_TIME.test(expectComplete)) return refused('预计完成时间格式错误');
+  if (!wholeText(expectPerson) || !wholeText(expectTime)) return refused('参数错误');
+  if (!Array.isArray(body.checkmark) || !body.checkmark.every(isText)) return refused('参数错误');
+  if (!isText(body.describe)) return refused('请输入问题描述');
+  if (!Array.isArray(body.photo) || !body.photo.every((photo) => isText((photo as ServerEntry | null)?.path))) return refused('图片格式错误');
+  const created = createdTasks(server);
+  const id = `n${created.length + 1}`;
+  created.push({ ...body, id });
+  return ok({ id });
+}
+
+export function registerProcessAndNewTasks(server: FixtureServer): void {
+  server.route(TASK_PROCESS_PATH, processAnswer);
+  server.route(ADD_TASK_PATH, addTaskAnswer);
 }

@@ -40,9 +40,14 @@ function tokenExchange(request: ReceivedRequest): FixtureAnswer {
   return account ? ok(account.record) : { body: envelope(null, 40001, '登录码无效或已过期') };
 }
 
-/** The signed-in account's profile, its photo on this server; a token the fixture did not issue reads as the manager. */
+/** The account whose token a request carries; a token the fixture did not issue reads as the manager. */
+export function accountOf(request: ReceivedRequest): (typeof accounts)[number] {
+  return accounts.find((candidate) => candidate.record.token === request.query.token) ?? FIXTURE_USERS.manager;
+}
+
+/** The signed-in account's profile, its photo on this server. */
 function userInfo(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
-  const account = accounts.find((candidate) => candidate.record.token === request.query.token) ?? FIXTURE_USERS.manager;
+  const account = accountOf(request);
   return ok({ info: { ...account.info, photo: server.url + account.info.photo } });
 }
 

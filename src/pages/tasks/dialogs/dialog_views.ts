@@ -3,3 +3,4 @@ export { DatePickerAlert } from './DatePickerAlert';
 export { DeptSelectAlert } from './DeptSelectAlert';
 export { SelectDurationAlert } from './SelectDurationAlert';
 export { TextViewAlert } from './TextViewAlert';
+export { ChoiceSheet } from './ChoiceSheet';
