@@ -12,6 +12,11 @@ export function formatYMDHM(date: Date): string {
   return `${formatYMD(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
+/** "yyyy-MM-dd HH:mm:ss" of the local time, as work records carry it. */
+export function formatDateTime(date: Date): string {
+  return `${formatYMD(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+}
+
 /** The local midnight of a "yyyy-MM-dd" text; null for any other text or an impossible date (2024-02-30). */
 export function parseYMD(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

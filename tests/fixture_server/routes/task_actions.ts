@@ -1,4 +1,6 @@
 import { envelope, ok, type FixtureAnswer, type FixtureServer, type ReceivedRequest } from '../server';
+import { serverDailyTask, serverTempTask, type ServerRecord } from './offline_tasks';
+import { SAMPLE_STAFF } from './staff_api';
 
 // What the task pages do to one task on the server; each endpoint answers for any task id.
 
@@ -9,14 +11,150 @@ const taskIdOf = (request: ReceivedRequest): unknown => (request.body as Record<
 const refused = (errmsg: string): FixtureAnswer => ({ body: envelope(null, 1, errmsg) });
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+const bodyOf = (request: ReceivedRequest): Record<string, unknown> => (request.body ?? {}) as Record<string, unknown>;
+
+/** A store of the fixture's own, one per server. */
+function storeFor<T>(stores: WeakMap<FixtureServer, T>, server: FixtureServer, create: () => T): T {
+  let store = stores.get(server);
+  if (store === undefined) {
+    store = create();
+    stores.set(server, store);
+  }
+  return store;
+}
+
 /** A request without a task id is refused as the server does; any other succeeds. */
 function withTaskId(request: ReceivedRequest): FixtureAnswer {
   const id = taskIdOf(request);
   return isText(id) ? ok(null) : refused('任务不存在');
 }
 
+// Daily and temporary tasks: their details, start, completion, refusals and executor. The fixture keeps
+// each task it was asked about, so what a page did shows in the next load.
+
+export const DAILY_INFO_PATH = 'quality_api/task/getDailyInfo';
+export const TEMP_INFO_PATH = 'quality_api/task/getTempInfo';
+export const COMPLETE_TASK_PATH = 'quality_api/task/completeTask';
+export const UNABLE_EXECUTE_PATH = 'quality_api/task/unableExecute';
+export const UNCOMPLETE_PATH = 'quality_api/task/uncomplete';
+export const SET_TASK_PATH = 'quality_api/task/setTask';
+
+/** Who the fixture says started a task. */
+export const FIXTURE_EXECUTOR = '张三';
+
+/** Sample tasks the lists show in progress; any other id starts out not started. */
+const SAMPLE_IN_PROGRESS = new Set(['202', 'd202', 't302']);
+
+const taskStores = new WeakMap<FixtureServer, Map<string, ServerRecord>>();
+
+const storeOf = (server: FixtureServer) => storeFor(taskStores, server, () => new Map<string, ServerRecord>());
+
+/** Makes `record` the server's task of its id (a test's own task); `server.reset` keeps it. */
+export function putServerTask(server: FixtureServer, record: ServerRecord): void {
+  storeOf(server).set(String(record.id), record);
+}
+
+/** The server's task of that id as it stands now, if a page or test has touched it. */
+export function serverTaskOf(server: FixtureServer, id: string): ServerRecord | undefined {
+  return storeOf(server).get(id);
+}
+
+/** Forgets every task kept (the next load draws them from the samples again). */
+export function clearServerTasks(server: FixtureServer): void {
+  storeOf(server).clear();
+}
+
+type Sample = (id: string, options: { status: string }) => ServerRecord;
+
+/** The kept task of the request's id, drawn from `sample` the first time; null without an id. */
+function loadedTask(request: ReceivedRequest, server: FixtureServer, sample: Sample): ServerRecord | null {
+  const id = taskIdOf(request);
+  if (!isText(id)) return null;
+  const store = storeOf(server);
+  let task = store.get(id);
+  if (!task) {
+    task = sample(id, { status: SAMPLE_IN_PROGRESS.has(id) ? '1' : '0' });
+    store.set(id, task);
+  }
+  return task;
+}
+
+/** The kept task an action names; actions on tasks never loaded are only checked, not kept. */
+const actedTask = (request: ReceivedRequest, server: FixtureServer): ServerRecord | undefined => {
+  const id = taskIdOf(request);
+  return isText(id) ? storeOf(server).get(id) : undefined;
+};
+
+function now(): string {
+  const date = new Date();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+function detailsAnswer(sample: Sample) {
+  return (request: ReceivedRequest, server: FixtureServer): FixtureAnswer => {
+    const task = loadedTask(request, server, sample);
+    return task ? ok(task) : refused('任务不存在');
+  };
+}
+
+function executeAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
+  const task = actedTask(request, server);
+  if (task?.status === '0') Object.assign(task, { status: '1', executor: FIXTURE_EXECUTOR, execute_time: now() });
+  return withTaskId(request);
+}
+
+/** A completion needs a time and the photo list, and a kept task must be in progress. */
+function completeAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
+  const task = actedTask(request, server);
+  const { time, remark, photo } = bodyOf(request);
+  if (!isText(taskIdOf(request))) return refused('任务不存在');
+  if (!isText(time) || !Array.isArray(photo)) return refused('参数错误');
+  if (!task) return ok(null);
+  if (task.status !== '1') return refused('任务不在执行中');
+  Object.assign(task, { status: '2', complete_time: time, execute_remark: remark ?? '', result_photo: photo });
+  return ok(null);
+}
+
+function unableAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
+  const { cause } = bodyOf(request);
+  if (!isText(taskIdOf(request))) return refused('任务不存在');
+  if (!isText(cause)) return refused('请输入未完成原因');
+  const task = actedTask(request, server);
+  if (task) task.cause = cause;
+  return ok(null);
+}
+
+function uncompleteAnswer(request: ReceivedRequest): FixtureAnswer {
+  if (!isText(taskIdOf(request))) return refused('任务不存在');
+  return isText(bodyOf(request).remark) ? ok(null) : refused('请输入拒绝原因');
+}
+
+/** "executor_id", a list of staff ids, becomes the planned executors; "help_dept_id" is taken as it is. */
+function setTaskAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
+  const { executor_id: executorIds, help_dept_id: helpDeptId } = bodyOf(request);
+  if (!isText(taskIdOf(request))) return refused('任务不存在');
+  const task = actedTask(request, server);
+  if (executorIds !== undefined) {
+    if (!Array.isArray(executorIds) || executorIds.length === 0 || !executorIds.every(isText)) return refused('请选择执行人');
+    const names = executorIds.map((id) => String(SAMPLE_STAFF.find((staff) => String(staff.id) === id)?.title ?? id));
+    if (task) Object.assign(task, { plan_executor_id: executorIds, plan_executor: names.join(',') });
+  } else if (isText(helpDeptId)) {
+    if (task) task.help_dept_id = helpDeptId;
+  } else {
+    return refused('参数错误');
+  }
+  return ok(null);
+}
+
 export function registerTaskActions(server: FixtureServer): void {
-  server.route(EXECUTE_TASK_PATH, withTaskId);
+  server.route(EXECUTE_TASK_PATH, executeAnswer);
+  server.route(DAILY_INFO_PATH, detailsAnswer(serverDailyTask));
+  server.route(TEMP_INFO_PATH, detailsAnswer(serverTempTask));
+  server.route(COMPLETE_TASK_PATH, completeAnswer);
+  server.route(UNABLE_EXECUTE_PATH, unableAnswer);
+  server.route(UNCOMPLETE_PATH, uncompleteAnswer);
+  server.route(SET_TASK_PATH, setTaskAnswer);
 }
 
 // Feedback tasks' process timeline and the tasks the new-task page creates.
@@ -27,19 +165,8 @@ export const ADD_TASK_PATH = 'quality_api/task/addTask';
 /** A process entry or a task as the server sends it. */
 type ServerEntry = Record<string, unknown>;
 
-const bodyOf = (request: ReceivedRequest): ServerEntry => (request.body ?? {}) as ServerEntry;
-
 const processStores = new WeakMap<FixtureServer, Map<string, ServerEntry[]>>();
 const createdStores = new WeakMap<FixtureServer, ServerEntry[]>();
-
-function storeFor<T>(stores: WeakMap<FixtureServer, T>, server: FixtureServer, create: () => T): T {
-  let store = stores.get(server);
-  if (store === undefined) {
-    store = create();
-    stores.set(server, store);
-  }
-  return store;
-}
 
 const processPhoto = (server: FixtureServer, id: string, name: string) => ({ id, path: `${server.url}public-uploads/Uploads/${name}.jpeg` });
 

@@ -1,0 +1,88 @@
+import type { StaffModel } from '../../http_tool/models/staff_models';
+import { RequestURL } from '../../http_tool/RequestURL';
+import type { PageNavigator } from '../../main/page_navigator';
+import { showToast } from '../../platform/feedback';
+import { SelectType, TaskStatus, taskStatusOf } from '../../task_handler/TaskModels';
+import { InitSyncTool } from '../../tools/init_sync_tool';
+import type { CompletionKind } from './task_completion';
+import { TaskDetailPageState } from './task_detail_state';
+
+/**
+ * The bottom buttons of a temporary or feedback task: one button ("开始执行" before the start, "提交" after
+ * it), the pair "无法处理" and "开始执行", or none once finished.
+ */
+export type AssignableTaskButtons = 'start' | 'submit' | 'refuseOrStart' | 'none';
+
+export const ASSIGNED_TOAST = '任务下发成功！';
+
+/**
+ * A task someone proposed (temporary, feedback): its state of the latest load, the executor chosen with the
+ * staff picker and sent to the server, the button layout by role, and the start.
+ */
+export abstract class AssignableTaskPageState<T extends { status: string | null; planExecutor: string | null }> extends TaskDetailPageState<T> {
+  /** The state of the latest load's "status"; null for a code outside "0", "1", "2". */
+  _taskStatus: TaskStatus | null = null;
+  /** Managers get one button before the start; taken once, when the page is created. */
+  readonly _isManager: boolean;
+  /** The executors chosen on this page; empty until the picker hands some back. */
+  _selectedExecutors: StaffModel[] = [];
+
+  constructor(id: string, isOffline: boolean, navigator: PageNavigator, completionKind: CompletionKind) {
+    super(id, isOffline, navigator, completionKind);
+    this._isManager = InitSyncTool.userModel?.roleStatus === '1';
+  }
+
+  /** Shows a loaded task with the state of its status. */
+  protected _showLoadedTask(read: () => Promise<T | null>): Promise<void> {
+    return this._showTask(read, (task) => (this._taskStatus = taskStatusOf(task.status)));
+  }
+
+  get _buttons(): AssignableTaskButtons {
+    if (this._task === null || this._taskStatus === TaskStatus.finished) return 'none';
+    if (this._taskStatus === TaskStatus.notStarted) return this._isManager ? 'start' : 'refuseOrStart';
+    return 'submit';
+  }
+
+  /** The single button: start a task not started, complete one in progress; a task of no state does nothing. */
+  _onSingleButton(): Promise<void> {
+    if (this._taskStatus === TaskStatus.notStarted) return this._startTask();
+    if (this._taskStatus === TaskStatus.processing) return this._completeTask();
+    return Promise.resolve();
+  }
+
+  /** What the page changes once the server has accepted the start (the state at least). */
+  protected abstract _markStarted(): void;
+
+  /** "开始执行", in either layout. */
+  _startTask(): Promise<void> {
+    return this._executeTask(() => {
+      this.setState(() => this._markStarted());
+      this._refreshAfterChange();
+    });
+  }
+
+  /** The value of the row "执行人" before the start: the names chosen here, else the planned executors. */
+  get _executorSelectText(): string {
+    if (this._selectedExecutors.length === 0) return this._task?.planExecutor ?? '';
+    return this._selectedExecutors.map((executor) => executor.title).join(',');
+  }
+
+  /** A tap on "执行人": one executor from the staff picker, sent to the server at once. */
+  async _chooseExecutor(): Promise<void> {
+    const chosen = await this.navigator.pushPageForResult('SelectExecutorPage', {
+      type: SelectType.executor,
+      max: 1,
+      selectedList: [...this._selectedExecutors],
+    });
+    if (chosen === undefined || this.disposed) return;
+    this.setState(() => (this._selectedExecutors = chosen));
+    await this._requestSetExecutor();
+  }
+
+  async _requestSetExecutor(): Promise<void> {
+    const executorId = this._selectedExecutors.map((executor) => executor.id);
+    if (!(await this._act(RequestURL.qualityApiTaskSetTask(this.id, { executorId }), true))) return;
+    showToast(ASSIGNED_TOAST);
+    this._refreshAfterChange();
+  }
+}

@@ -1,0 +1,61 @@
+import { DailyTaskInfoModel } from '../../http_tool/models/task_info_models';
+import { RequestURL } from '../../http_tool/RequestURL';
+import type { PageNavigator } from '../../main/page_navigator';
+import { TaskTools } from '../../task_handler/TaskTools';
+import { CompletionKind } from './task_completion';
+import type { TaskDetailPageProps } from './task_detail_page_props';
+import { acceptedData, TaskDetailPageState } from './task_detail_state';
+import { TaskHelperMixin } from './TaskHelperMixin';
+
+/** The bottom buttons of a daily task: start, the two of a task in progress, or none once finished. */
+export type DailyTaskButtons = 'start' | 'inProgress' | 'none';
+
+/**
+ * One daily task: started on the server in both modes, completed with result photos and a remark (queued
+ * offline), or reported as not done with a reason.
+ */
+export class _DailyTaskDetailPageState extends TaskDetailPageState<DailyTaskInfoModel> {
+  constructor(props: TaskDetailPageProps, navigator: PageNavigator) {
+    super(props.id, props.isOffline, navigator, CompletionKind.daily);
+  }
+
+  protected override _reload(): Promise<void> {
+    return this._requestTaskDetail();
+  }
+
+  _requestTaskDetail(): Promise<void> {
+    return this._showTask(async () => {
+      if (this.isOffline) {
+        const stored = await TaskTools.getOfflineTaskDailyById(this.id);
+        return stored === null ? null : DailyTaskInfoModel.fromJson(stored.toJson());
+      }
+      const data = await acceptedData(RequestURL.qualityApiTaskGetDailyInfo(this.id));
+      return data === null ? null : DailyTaskInfoModel.fromJson(data);
+    });
+  }
+
+  /** "1" in progress, "2" finished, any other status (not started) offers the start. */
+  get _buttons(): DailyTaskButtons {
+    const status = this._task?.status;
+    if (this._task === null || status === '2') return 'none';
+    return status === '1' ? 'inProgress' : 'start';
+  }
+
+  /** "开始执行": the task turns to in progress at once; the stored offline copy keeps its status. */
+  _startTask(): Promise<void> {
+    return this._executeTask(() => {
+      this.setState(() => {
+        if (this._task) this._task.status = '1';
+      });
+      if (!this.isOffline) this._fireOnlineRefresh();
+      this._refreshAfterChange();
+    });
+  }
+
+  /** "任务未完成": asks for the reason and reports it; the page stays open. */
+  async _unableExecute(): Promise<void> {
+    const cause = await TaskHelperMixin.showTextViewAlert('未完成原因:', '请输入未完成原因');
+    if (!cause || this.disposed) return;
+    if (await this._act(RequestURL.qualityApiTaskUnableExecute(this.id, cause), true)) this._refreshAfterChange();
+  }
+}

@@ -1,0 +1,125 @@
+import type { BaseResponseModel } from '../../http_tool/BaseResponseModel';
+import { answerOrNone } from '../../http_tool/server_answer';
+import type { PageNavigator } from '../../main/page_navigator';
+import { showToast } from '../../platform/feedback';
+import type { Subscription } from '../../tools/event_bus';
+import { OfflineTaskDataLoadFinishEvent, RefreshOfflineTaskDataEvent, RefreshOnlineTaskDataEvent } from '../../tools/events';
+import { InitSyncTool } from '../../tools/init_sync_tool';
+import { PageState } from '../page_state';
+import { TaskCompletionForm, type CompletionKind } from './task_completion';
+import { TaskHelperMixin, type TaskStatusModel } from './TaskHelperMixin';
+
+/** The text of a row that may be empty: "--" stands for nothing. */
+export function textOrDash(text: string | null | undefined): string {
+  return text === null || text === undefined || text === '' ? '--' : text;
+}
+
+/** "执行人" of a started task: who, and under it when. */
+export function executorText(executor: string | null | undefined, executeTime: string | null | undefined): string {
+  return `${executor ?? ''}\n${executeTime ?? ''}`;
+}
+
+/** The answer's "data" when errcode is 0; null on a refusal (already shown by the HTTP client) or no answer. */
+export async function acceptedData(call: Promise<BaseResponseModel>): Promise<unknown> {
+  const answer = await answerOrNone(call);
+  return answer?.errcode === 0 ? answer.data : null;
+}
+
+/**
+ * The state every detail page of a daily, temporary or feedback task shares: the task of the latest load
+ * (read from the offline store or from the server), a reload on every new offline package, the completion
+ * form, starting the task and the answers of its other server actions.
+ */
+export abstract class TaskDetailPageState<T extends { status: string | null }> extends PageState {
+  /** The task of the latest load; null until one has finished. */
+  _task: T | null = null;
+  readonly _completion: TaskCompletionForm;
+  private _subscription: Subscription | null = null;
+  /** Numbers each load; only the newest load's task is shown. */
+  private _loadSequence = 0;
+
+  constructor(
+    readonly id: string,
+    readonly isOffline: boolean,
+    protected readonly navigator: PageNavigator,
+    completionKind: CompletionKind,
+  ) {
+    super();
+    this._completion = new TaskCompletionForm(completionKind, navigator);
+  }
+
+  /** The title's badge of the task's "status". */
+  get _statusBadge(): TaskStatusModel | null {
+    return TaskHelperMixin.getStatusModel(this._task?.status);
+  }
+
+  /** Loads the task; the page runs it when it starts and on every new offline package. */
+  protected abstract _reload(): Promise<void>;
+
+  override initState(): void {
+    this._subscription = InitSyncTool.eventBus.on(OfflineTaskDataLoadFinishEvent, () => void this._reload());
+    void this._reload();
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = null;
+    super.dispose();
+  }
+
+  /**
+   * Shows the task `read` gives, unless a newer load has started meanwhile. Null (no stored task, a refusal,
+   * no answer) keeps what the page shows; so does a task that cannot be read, which is logged.
+   */
+  protected async _showTask(read: () => Promise<T | null>, apply?: (task: T) => void): Promise<void> {
+    const sequence = ++this._loadSequence;
+    let task: T | null;
+    try {
+      task = await read();
+    } catch (error) {
+      console.log('任务详情读取失败: ' + (error instanceof Error ? error.message : String(error)));
+      return;
+    }
+    if (task === null || sequence !== this._loadSequence) return;
+    this.setState(() => {
+      this._task = task;
+      apply?.(task);
+    });
+  }
+
+  /** Starts the task on the server, in both modes; `onStarted` runs once the server has accepted. */
+  protected _executeTask(onStarted: () => void): Promise<void> {
+    return TaskHelperMixin.executeTask(() => {
+      if (!this.disposed) onStarted();
+    }, this.id);
+  }
+
+  /**
+   * Runs a server action of the page. Gives true when it was accepted; a refusal shows "errmsg" once more
+   * when `showRefusal` says so; no answer gives false quietly.
+   */
+  protected async _act(call: Promise<BaseResponseModel>, showRefusal: boolean): Promise<boolean> {
+    const answer = await answerOrNone(call);
+    if (answer === null || this.disposed) return false;
+    if (answer.errcode !== 0) {
+      if (showRefusal && answer.errmsg) showToast(answer.errmsg);
+      return false;
+    }
+    return true;
+  }
+
+  /** After a change on the server: offline the offline list refreshes, online the page loads the task again. */
+  protected _refreshAfterChange(): void {
+    if (this.isOffline) InitSyncTool.eventBus.fire(new RefreshOfflineTaskDataEvent());
+    else void this._reload();
+  }
+
+  protected _fireOnlineRefresh(): void {
+    InitSyncTool.eventBus.fire(new RefreshOnlineTaskDataEvent());
+  }
+
+  /** "任务完成" / "提交" of a task in progress. */
+  _completeTask(): Promise<void> {
+    return this._completion.submit(this.id, this.isOffline);
+  }
+}
