@@ -4,6 +4,7 @@ import { _DailyTaskDetailPageState } from '../../src/pages/tasks/daily_task_deta
 import { TextViewAlertState } from '../../src/pages/tasks/dialogs/text_view_alert_state';
 import { feedback } from '../../src/platform/feedback';
 import { modalLayer } from '../../src/platform/modal_layer';
+import { TaskTools } from '../../src/task_handler/TaskTools';
 import { batchCompleteTaskImageTableName, batchCompleteTaskTableName } from '../../src/tools/database_tables';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { envelope } from '../fixture_server';
@@ -48,7 +49,7 @@ beforeEach(async () => {
   modalLayer.reset();
   await clearQueues();
   phone.platform.network.type = 'connected';
-  signIn({ id: '1', projectId: '7', roleStatus: '1' });
+  signIn({ id: '1', projectId: '7', roleStatus: '1', name: '钱七' });
   navigator = new RecordingNavigator();
   events = countRefreshEvents();
 });
@@ -149,6 +150,14 @@ describe('starting', () => {
     expect(phone.server.received().map((request) => request.path)).toEqual([EXECUTE_TASK_PATH]);
     expect([state._task?.status, state._buttons]).toEqual(['1', 'inProgress']);
     expect(events.counts).toEqual({ online: 0, offline: 1 });
+
+    // The offline list's download that follows reloads the page from the stored copy, still not started.
+    const revision = state.getRevision();
+    announceNewPackage();
+    await until(() => state.getRevision() > revision, 'the reload');
+    expect([state._task?.status, state._buttons, state._task?.executor]).toEqual(['1', 'inProgress', '钱七']);
+    expect(state._task?.executeTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect((await TaskTools.getOfflineTaskDailyById('d1'))?.status).toBe('0');
   });
 
   it('changes nothing without an answer or on a refusal', async () => {
@@ -245,13 +254,14 @@ describe('completing', () => {
 });
 
 describe('reporting the task not done', () => {
-  async function report(state: _DailyTaskDetailPageState, cause: string | null) {
+  /** Answers the reason dialog with `cause` (null: "取消"), after trying an empty text when asked to. */
+  async function report(state: _DailyTaskDetailPageState, cause: string | null, tryEmpty = false) {
     const reported = state._unableExecute();
     const dialog = openDialog(TextViewAlertState);
     expect([dialog.title, dialog.hint]).toEqual(['未完成原因:', '请输入未完成原因']);
+    if (tryEmpty) dialog.confirm();
     if (cause === null) dialog.cancel();
     else {
-      dialog.confirm();
       dialog.setText(cause);
       dialog.confirm();
     }
@@ -264,7 +274,7 @@ describe('reporting the task not done', () => {
     const state = await open('d1', false);
     await report(state, null);
     expect(phone.server.received(UNABLE_EXECUTE_PATH)).toEqual([]);
-    await report(state, '设备故障');
+    await report(state, '设备故障', true);
     expect(toasts()).toEqual(['请输入未完成原因']);
     expect(phone.server.received(UNABLE_EXECUTE_PATH).map((request) => request.body)).toEqual([{ id: 'd1', cause: '设备故障' }]);
     expect(state._task?.cause).toBe('设备故障');

@@ -96,8 +96,9 @@ describe('the daily task page', () => {
     expect(buttonLabels()).toEqual([]);
   });
 
-  it('turns to the completion form once the start is accepted', async () => {
+  it('turns to the completion form once the start is accepted and the task is loaded again', async () => {
     await showDaily(serverDailyTask('d1'));
+    jest.spyOn(RequestURL, 'qualityApiTaskGetDailyInfo').mockResolvedValue(answer(serverDailyTask('d1', { status: '1', fields: { executor: '张三' } })));
     jest.spyOn(RequestURL, 'qualityApiTaskExecuteTask').mockResolvedValue(answer(null));
     await press('开始执行');
     expect(await screen.findByText('任务完成')).toBeTruthy();

@@ -5,7 +5,7 @@ import { showToast } from '../../platform/feedback';
 import { SelectType, TaskStatus, taskStatusOf } from '../../task_handler/TaskModels';
 import { InitSyncTool } from '../../tools/init_sync_tool';
 import type { CompletionKind } from './task_completion';
-import { TaskDetailPageState } from './task_detail_state';
+import { TaskDetailPageState, type DetailTask } from './task_detail_state';
 
 /**
  * The bottom buttons of a temporary or feedback task: one button ("开始执行" before the start, "提交" after
@@ -19,7 +19,7 @@ export const ASSIGNED_TOAST = '任务下发成功！';
  * A task someone proposed (temporary, feedback): its state of the latest load, the executor chosen with the
  * staff picker and sent to the server, the button layout by role, and the start.
  */
-export abstract class AssignableTaskPageState<T extends { status: string | null; planExecutor: string | null }> extends TaskDetailPageState<T> {
+export abstract class AssignableTaskPageState<T extends DetailTask & { planExecutor: string | null }> extends TaskDetailPageState<T> {
   /** The state of the latest load's "status"; null for a code outside "0", "1", "2". */
   _taskStatus: TaskStatus | null = null;
   /** Managers get one button before the start; taken once, when the page is created. */
@@ -50,15 +50,9 @@ export abstract class AssignableTaskPageState<T extends { status: string | null;
     return Promise.resolve();
   }
 
-  /** What the page changes once the server has accepted the start (the state at least). */
-  protected abstract _markStarted(): void;
-
-  /** "开始执行", in either layout. */
+  /** "开始执行", in either layout; online the reload refreshes the server lists. */
   _startTask(): Promise<void> {
-    return this._executeTask(() => {
-      this.setState(() => this._markStarted());
-      this._refreshAfterChange();
-    });
+    return this._executeTask(() => this._refreshAfterChange());
   }
 
   /** The value of the row "执行人" before the start: the names chosen here, else the planned executors. */

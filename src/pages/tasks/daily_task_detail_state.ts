@@ -41,12 +41,13 @@ export class _DailyTaskDetailPageState extends TaskDetailPageState<DailyTaskInfo
     return status === '1' ? 'inProgress' : 'start';
   }
 
-  /** "开始执行": the task turns to in progress at once; the stored offline copy keeps its status. */
+  protected override _markStarted(): void {
+    if (this._task) this._task.status = '1';
+  }
+
+  /** "开始执行": the task turns to in progress at once; online the server lists refresh and the page reloads. */
   _startTask(): Promise<void> {
     return this._executeTask(() => {
-      this.setState(() => {
-        if (this._task) this._task.status = '1';
-      });
       if (!this.isOffline) this._fireOnlineRefresh();
       this._refreshAfterChange();
     });

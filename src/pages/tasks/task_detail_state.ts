@@ -1,6 +1,7 @@
 import type { BaseResponseModel } from '../../http_tool/BaseResponseModel';
 import { answerOrNone } from '../../http_tool/server_answer';
 import type { PageNavigator } from '../../main/page_navigator';
+import { formatDateTime } from '../../platform/date_picker/calendar_dates';
 import { showToast } from '../../platform/feedback';
 import type { Subscription } from '../../tools/event_bus';
 import { OfflineTaskDataLoadFinishEvent, RefreshOfflineTaskDataEvent, RefreshOnlineTaskDataEvent } from '../../tools/events';
@@ -30,13 +31,22 @@ export async function acceptedData(call: Promise<BaseResponseModel>): Promise<un
  * (read from the offline store or from the server), a reload on every new offline package, the completion
  * form, starting the task and the answers of its other server actions.
  */
-export abstract class TaskDetailPageState<T extends { status: string | null }> extends PageState {
+/** What the shared state reads and changes of a loaded task. */
+export interface DetailTask {
+  status: string | null;
+  executor: string | null;
+  executeTime: string | null;
+}
+
+export abstract class TaskDetailPageState<T extends DetailTask> extends PageState {
   /** The task of the latest load; null until one has finished. */
   _task: T | null = null;
   readonly _completion: TaskCompletionForm;
   private _subscription: Subscription | null = null;
   /** Numbers each load; only the newest load's task is shown. */
   private _loadSequence = 0;
+  /** Who started the task on this page, and when; null until the server has accepted a start. */
+  private _starter: { name: string | null; time: string } | null = null;
 
   constructor(
     readonly id: string,
@@ -56,6 +66,9 @@ export abstract class TaskDetailPageState<T extends { status: string | null }> e
   /** Loads the task; the page runs it when it starts and on every new offline package. */
   protected abstract _reload(): Promise<void>;
 
+  /** Shows the task as started, once the server has accepted the start. */
+  protected abstract _markStarted(): void;
+
   override initState(): void {
     this._subscription = InitSyncTool.eventBus.on(OfflineTaskDataLoadFinishEvent, () => void this._reload());
     void this._reload();
@@ -69,7 +82,10 @@ export abstract class TaskDetailPageState<T extends { status: string | null }> e
 
   /**
    * Shows the task `read` gives, unless a newer load has started meanwhile. Null (no stored task, a refusal,
-   * no answer) keeps what the page shows; so does a task that cannot be read, which is logged.
+   * no answer) keeps what the page shows; so does a task that cannot be read, which is logged. The stored
+   * copy of a task keeps its old status until a new package brings the start, and each start makes the
+   * offline list download the package, whose end reloads this page: a stored copy that is not started yet
+   * is shown started once the server has accepted this page's start, or the start would be undone.
    */
   protected async _showTask(read: () => Promise<T | null>, apply?: (task: T) => void): Promise<void> {
     const sequence = ++this._loadSequence;
@@ -84,14 +100,35 @@ export abstract class TaskDetailPageState<T extends { status: string | null }> e
     this.setState(() => {
       this._task = task;
       apply?.(task);
+      if (this.isOffline && task.status !== '1' && task.status !== '2') this._showStarted();
     });
   }
 
-  /** Starts the task on the server, in both modes; `onStarted` runs once the server has accepted. */
-  protected _executeTask(onStarted: () => void): Promise<void> {
+  /**
+   * Starts the task on the server, in both modes. Once the server has accepted, the page shows the task
+   * started and `afterStart` runs (the refresh events and the reload of the page's kind).
+   */
+  protected _executeTask(afterStart: () => void): Promise<void> {
     return TaskHelperMixin.executeTask(() => {
-      if (!this.disposed) onStarted();
+      if (this.disposed) return;
+      this._starter = { name: InitSyncTool.userModel?.name ?? null, time: formatDateTime(new Date()) };
+      this.setState(() => this._showStarted());
+      afterStart();
     }, this.id);
+  }
+
+  /**
+   * After an accepted start: the task shows started, and a copy that names no executor yet (the stored one)
+   * shows the user who started it, then.
+   */
+  private _showStarted(): void {
+    const task = this._task;
+    if (this._starter === null || task === null) return;
+    this._markStarted();
+    if (!task.executor) {
+      task.executor = this._starter.name;
+      task.executeTime = this._starter.time;
+    }
   }
 
   /**
