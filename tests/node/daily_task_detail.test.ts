@@ -3,14 +3,12 @@ import { existsSync } from 'node:fs';
 import { _DailyTaskDetailPageState } from '../../src/pages/tasks/daily_task_detail_state';
 import { TextViewAlertState } from '../../src/pages/tasks/dialogs/text_view_alert_state';
 import { feedback } from '../../src/platform/feedback';
-import { modalLayer } from '../../src/platform/modal_layer';
 import { TaskTools } from '../../src/task_handler/TaskTools';
 import { batchCompleteTaskImageTableName, batchCompleteTaskTableName } from '../../src/tools/database_tables';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { envelope } from '../fixture_server';
 import { receivedPhotos, serverDailyTask } from '../fixture_server/routes/offline_tasks';
 import {
-  clearServerTasks,
   COMPLETE_TASK_PATH,
   DAILY_INFO_PATH,
   EXECUTE_TASK_PATH,
@@ -18,54 +16,17 @@ import {
   serverTaskOf,
   UNABLE_EXECUTE_PATH,
 } from '../fixture_server/routes/task_actions';
-import { answersApplied, useHttpPhone } from './helpers/http_phone';
-import { captureConsole } from './helpers/phone';
-import { RecordingNavigator } from './helpers/recording_navigator';
-import { signIn } from './helpers/session';
+import { answersApplied } from './helpers/http_phone';
 import { openDialog } from './helpers/task_dialogs';
-import { announceNewPackage, cameraPicture, countRefreshEvents, showResultPhotos, storeOfflineTasks } from './helpers/task_detail_pages';
-import { clearQueues } from './helpers/upload_queue';
+import { announceNewPackage, cameraPicture, showResultPhotos, storeOfflineTasks, useTaskDetailTestbed } from './helpers/task_detail_pages';
 import { until } from './helpers/wait';
 
-const phone = useHttpPhone();
-let navigator: RecordingNavigator;
-let console: ReturnType<typeof captureConsole>;
-let events: ReturnType<typeof countRefreshEvents>;
-const states: _DailyTaskDetailPageState[] = [];
+const testbed = useTaskDetailTestbed();
+const { phone } = testbed;
 
 const toasts = () => feedback.history.map((toast) => toast.text);
 const pageToasts = () => feedback.history.filter((toast) => toast.position === 'bottom').map((toast) => toast.text);
-
-beforeAll(() => {
-  console = captureConsole();
-});
-
-afterAll(() => console.restore());
-
-beforeEach(async () => {
-  phone.server.reset();
-  clearServerTasks(phone.server);
-  feedback.reset();
-  modalLayer.reset();
-  await clearQueues();
-  phone.platform.network.type = 'connected';
-  signIn({ id: '1', projectId: '7', roleStatus: '1', name: '钱七' });
-  navigator = new RecordingNavigator();
-  events = countRefreshEvents();
-});
-
-afterEach(() => {
-  events.stop();
-  for (const state of states.splice(0)) state.dispose();
-});
-
-async function open(id: string, isOffline: boolean): Promise<_DailyTaskDetailPageState> {
-  const state = new _DailyTaskDetailPageState({ id, isOffline }, navigator);
-  states.push(state);
-  state.initState();
-  await answersApplied(phone.server);
-  return state;
-}
+const open = (id: string, isOffline: boolean) => testbed.open(new _DailyTaskDetailPageState({ id, isOffline }, testbed.navigator));
 
 /** A page on a task in progress, with its result photos taken and its remark typed. */
 async function inProgress(isOffline: boolean, photoCount = 2, remark = '已完成巡查') {
@@ -73,7 +34,7 @@ async function inProgress(isOffline: boolean, photoCount = 2, remark = '已完�
   else putServerTask(phone.server, serverDailyTask('d1', { status: '1' }));
   const state = await open('d1', isOffline);
   const pictures = Array.from({ length: photoCount }, () => cameraPicture(phone.platform));
-  showResultPhotos(state._completion, navigator, pictures);
+  showResultPhotos(state._completion, testbed.navigator, pictures);
   state._completion.remark.text = remark;
   phone.server.reset();
   return { state, pictures };
@@ -118,7 +79,7 @@ describe('loading', () => {
     await until(() => phone.server.received(DAILY_INFO_PATH).length === 3, 'the second reload');
     await answersApplied(phone.server);
     expect(state._task).toBe(shown);
-    expect(console.lines.some((line) => line.startsWith('任务详情读取失败: '))).toBe(true);
+    expect(testbed.console.lines.some((line) => line.startsWith('任务详情读取失败: '))).toBe(true);
   });
 
   it('stays empty offline when the store holds no such task or nobody is signed in', async () => {
@@ -138,7 +99,7 @@ describe('starting', () => {
     await answersApplied(phone.server);
     expect(phone.server.received().map((request) => request.path)).toEqual([DAILY_INFO_PATH, EXECUTE_TASK_PATH, DAILY_INFO_PATH]);
     expect([state._task?.status, state._task?.executor]).toEqual(['1', '张三']);
-    expect(events.counts).toEqual({ online: 1, offline: 0 });
+    expect(testbed.events.counts).toEqual({ online: 1, offline: 0 });
   });
 
   it('offline: goes to the server, turns the page to in progress without a reload and refreshes the offline list', async () => {
@@ -149,7 +110,7 @@ describe('starting', () => {
     await answersApplied(phone.server);
     expect(phone.server.received().map((request) => request.path)).toEqual([EXECUTE_TASK_PATH]);
     expect([state._task?.status, state._buttons]).toEqual(['1', 'inProgress']);
-    expect(events.counts).toEqual({ online: 0, offline: 1 });
+    expect(testbed.events.counts).toEqual({ online: 0, offline: 1 });
 
     // The offline list's download that follows reloads the page from the stored copy, still not started.
     const revision = state.getRevision();
@@ -168,7 +129,7 @@ describe('starting', () => {
     await state._startTask();
     await answersApplied(phone.server);
     expect(state._task?.status).toBe('0');
-    expect(events.counts).toEqual({ online: 0, offline: 0 });
+    expect(testbed.events.counts).toEqual({ online: 0, offline: 0 });
     expect(toasts()).toEqual(['任务已被他人执行']);
   });
 });
@@ -181,7 +142,7 @@ describe('completing', () => {
     await withPhotos._completeTask();
     expect(toasts()).toEqual(['请上传结果图片', '请输入备注']);
     expect(phone.server.received(COMPLETE_TASK_PATH)).toEqual([]);
-    expect(navigator.popped).toEqual([]);
+    expect(testbed.navigator.popped).toEqual([]);
   });
 
   it('offline: rewrites the stored task, queues the completion with a photo row per photo, and closes without an event', async () => {
@@ -200,9 +161,9 @@ describe('completing', () => {
     expect(pictures.some(existsSync)).toBe(false);
 
     expect(toasts()).toEqual(['提交成功']);
-    expect(navigator.popped).toEqual([undefined]);
+    expect(testbed.navigator.popped).toEqual([undefined]);
     expect(phone.server.received()).toEqual([]);
-    expect(events.counts).toEqual({ online: 0, offline: 0 });
+    expect(testbed.events.counts).toEqual({ online: 0, offline: 0 });
   });
 
   it('offline: queues nothing and stays open when the task is no longer stored', async () => {
@@ -211,7 +172,7 @@ describe('completing', () => {
     await state._completeTask();
     expect((await InitSyncTool.database.query(`SELECT id FROM ${batchCompleteTaskTableName}`)).length).toBe(0);
     expect(toasts()).toEqual([]);
-    expect(navigator.popped).toEqual([]);
+    expect(testbed.navigator.popped).toEqual([]);
   });
 
   it('online: sends the record with the photos in the row\'s order, refreshes the server lists, uploads the photos and closes', async () => {
@@ -223,17 +184,17 @@ describe('completing', () => {
     expect(body.photo.map((photo) => photo.path)).toEqual(body.photo.map((photo) => `public-uploads/Uploads/${photo.id}.jpeg`));
     expect(serverTaskOf(phone.server, 'd1')).toMatchObject({ status: '2', execute_remark: '已完成巡查', complete_time: body.time });
     expect(toasts()).toEqual(['提交成功']);
-    expect(navigator.popped).toEqual([undefined]);
+    expect(testbed.navigator.popped).toEqual([undefined]);
     await until(() => receivedPhotos(phone.server).length >= 2, 'the photo upload');
     expect(receivedPhotos(phone.server).slice(-2).map((photo) => photo.name)).toEqual(body.photo.map((photo) => photo.id));
-    await until(() => events.counts.online === 1, 'the refresh');
+    await until(() => testbed.events.counts.online === 1, 'the refresh');
   });
 
   it('after a refusal, a second "任务完成" sends the photos prepared the first time', async () => {
     const { state } = await inProgress(false, 2);
     phone.server.script(COMPLETE_TASK_PATH, { body: envelope(null, 1, '服务器繁忙') });
     await state._completeTask();
-    expect(navigator.popped).toEqual([]);
+    expect(testbed.navigator.popped).toEqual([]);
     await state._completeTask();
     const [refused, accepted] = phone.server.received(COMPLETE_TASK_PATH).map((request) => (request.body as { photo: unknown[] }).photo);
     expect(accepted).toEqual(refused);
@@ -249,7 +210,7 @@ describe('completing', () => {
     await state._completeTask();
     await answersApplied(phone.server);
     expect(phone.server.received(COMPLETE_TASK_PATH)).toHaveLength(1);
-    expect(navigator.popped).toEqual([undefined]);
+    expect(testbed.navigator.popped).toEqual([undefined]);
   });
 });
 
@@ -278,18 +239,18 @@ describe('reporting the task not done', () => {
     expect(toasts()).toEqual(['请输入未完成原因']);
     expect(phone.server.received(UNABLE_EXECUTE_PATH).map((request) => request.body)).toEqual([{ id: 'd1', cause: '设备故障' }]);
     expect(state._task?.cause).toBe('设备故障');
-    expect(navigator.popped).toEqual([]);
+    expect(testbed.navigator.popped).toEqual([]);
   });
 
   it('offline: refreshes the offline list; a refusal shows "errmsg" from the page as well', async () => {
     await storeOfflineTasks(phone.server, { daily: [serverDailyTask('d1', { status: '1' })] });
     const state = await open('d1', true);
     await report(state, '设备故障');
-    expect(events.counts).toEqual({ online: 0, offline: 1 });
+    expect(testbed.events.counts).toEqual({ online: 0, offline: 1 });
     phone.server.script(UNABLE_EXECUTE_PATH, { body: envelope(null, 1, '任务已完成') });
     await report(state, '设备故障');
     expect(toasts()).toEqual(['任务已完成', '任务已完成']);
     expect(pageToasts()).toEqual(['任务已完成']);
-    expect(events.counts.offline).toBe(1);
+    expect(testbed.events.counts.offline).toBe(1);
   });
 });

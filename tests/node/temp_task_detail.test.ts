@@ -2,7 +2,6 @@ import { TextViewAlertState } from '../../src/pages/tasks/dialogs/text_view_aler
 import { _TempTaskDetailPageState } from '../../src/pages/tasks/temp_task_detail_state';
 import { StaffModel } from '../../src/http_tool/models/staff_models';
 import { feedback } from '../../src/platform/feedback';
-import { modalLayer } from '../../src/platform/modal_layer';
 import { SelectType, TaskStatus } from '../../src/task_handler/TaskModels';
 import { batchCompleteTaskTableName } from '../../src/tools/database_tables';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
@@ -10,7 +9,6 @@ import { envelope } from '../fixture_server';
 import { serverTempTask } from '../fixture_server/routes/offline_tasks';
 import { SAMPLE_STAFF } from '../fixture_server/routes/staff_api';
 import {
-  clearServerTasks,
   COMPLETE_TASK_PATH,
   EXECUTE_TASK_PATH,
   putServerTask,
@@ -18,61 +16,26 @@ import {
   TEMP_INFO_PATH,
   UNCOMPLETE_PATH,
 } from '../fixture_server/routes/task_actions';
-import { answersApplied, useHttpPhone } from './helpers/http_phone';
-import { captureConsole } from './helpers/phone';
-import { RecordingNavigator } from './helpers/recording_navigator';
+import { answersApplied } from './helpers/http_phone';
 import { signIn } from './helpers/session';
 import { openDialog } from './helpers/task_dialogs';
-import { cameraPicture, countRefreshEvents, showResultPhotos, storeOfflineTasks } from './helpers/task_detail_pages';
-import { clearQueues } from './helpers/upload_queue';
+import { cameraPicture, showResultPhotos, storeOfflineTasks, useTaskDetailTestbed } from './helpers/task_detail_pages';
 import { until } from './helpers/wait';
 
-const phone = useHttpPhone();
-let navigator: RecordingNavigator;
-let console: ReturnType<typeof captureConsole>;
-let events: ReturnType<typeof countRefreshEvents>;
-const states: _TempTaskDetailPageState[] = [];
+const testbed = useTaskDetailTestbed();
+const { phone } = testbed;
 
 const toasts = () => feedback.history.map((toast) => toast.text);
 const MANAGER = '1';
 const STAFF = '0';
-
-beforeAll(() => {
-  console = captureConsole();
-});
-
-afterAll(() => console.restore());
-
-beforeEach(async () => {
-  phone.server.reset();
-  clearServerTasks(phone.server);
-  feedback.reset();
-  modalLayer.reset();
-  await clearQueues();
-  signIn({ id: '1', projectId: '7', roleStatus: MANAGER });
-  navigator = new RecordingNavigator();
-  events = countRefreshEvents();
-});
-
-afterEach(() => {
-  events.stop();
-  for (const state of states.splice(0)) state.dispose();
-});
-
-async function open(id: string, isOffline: boolean): Promise<_TempTaskDetailPageState> {
-  const state = new _TempTaskDetailPageState({ id, isOffline }, navigator);
-  states.push(state);
-  state.initState();
-  await answersApplied(phone.server);
-  return state;
-}
+const open = (id: string, isOffline: boolean) => testbed.open(new _TempTaskDetailPageState({ id, isOffline }, testbed.navigator));
 
 async function openOnline(status = '0', role = MANAGER): Promise<_TempTaskDetailPageState> {
   signIn({ id: '1', projectId: '7', roleStatus: role });
   putServerTask(phone.server, serverTempTask('t1', { status }));
   const state = await open('t1', false);
   phone.server.reset();
-  events.counts.online = 0;
+  testbed.events.counts.online = 0;
   return state;
 }
 
@@ -98,11 +61,11 @@ describe('loading and the buttons', () => {
   it('refreshes the server lists before every online load, also one the server refuses, which changes nothing', async () => {
     putServerTask(phone.server, serverTempTask('t1'));
     const state = await open('t1', false);
-    expect(events.counts.online).toBe(1);
+    expect(testbed.events.counts.online).toBe(1);
     phone.server.script(TEMP_INFO_PATH, { body: envelope(null, 1, '任务不存在') });
     const shown = state._task;
     await state._loadData();
-    expect(events.counts.online).toBe(2);
+    expect(testbed.events.counts.online).toBe(2);
     expect(state._task).toBe(shown);
   });
 
@@ -140,7 +103,7 @@ describe('starting', () => {
     await state._startTask();
     await answersApplied(phone.server);
     expect([state._task?.status, state._taskStatus, state._buttons]).toEqual(['1', TaskStatus.processing, 'submit']);
-    expect(events.counts).toEqual({ online: 0, offline: 1 });
+    expect(testbed.events.counts).toEqual({ online: 0, offline: 1 });
   });
 });
 
@@ -151,8 +114,8 @@ describe('assigning the executor', () => {
     const state = await openOnline('0');
     expect(state._executorSelectText).toBe('李四,王五');
     const assigning = state._chooseExecutor();
-    expect(navigator.pushed).toEqual([{ name: 'SelectExecutorPage', params: { type: SelectType.executor, max: 1, selectedList: [] } }]);
-    navigator.closeTop([chosen(0)]);
+    expect(testbed.navigator.pushed).toEqual([{ name: 'SelectExecutorPage', params: { type: SelectType.executor, max: 1, selectedList: [] } }]);
+    testbed.navigator.closeTop([chosen(0)]);
     await until(() => state._executorSelectText === '张三', 'the chosen name');
     await assigning;
     await answersApplied(phone.server);
@@ -162,19 +125,19 @@ describe('assigning the executor', () => {
     expect(state._task?.planExecutor).toBe('张三');
 
     void state._chooseExecutor();
-    expect((navigator.pushed[1].params as { selectedList: StaffModel[] }).selectedList.map((entry) => entry.id)).toEqual(['101']);
+    expect((testbed.navigator.pushed[1].params as { selectedList: StaffModel[] }).selectedList.map((entry) => entry.id)).toEqual(['101']);
   });
 
   it('sends nothing when the picker closes without a choice; a refusal shows "errmsg" once more and keeps the chosen name', async () => {
     const state = await openOnline('0');
     const backedOut = state._chooseExecutor();
-    navigator.closeTop(undefined);
+    testbed.navigator.closeTop(undefined);
     await backedOut;
     expect(phone.server.received(SET_TASK_PATH)).toEqual([]);
 
     phone.server.script(SET_TASK_PATH, { body: envelope(null, 1, '无权限') });
     const refused = state._chooseExecutor();
-    navigator.closeTop([chosen(1)]);
+    testbed.navigator.closeTop([chosen(1)]);
     await refused;
     expect(toasts()).toEqual(['无权限', '无权限']);
     expect(state._executorSelectText).toBe('李四');
@@ -184,10 +147,10 @@ describe('assigning the executor', () => {
     await storeOfflineTasks(phone.server, { temp: [serverTempTask('t1')] });
     const state = await open('t1', true);
     const assigning = state._chooseExecutor();
-    navigator.closeTop([chosen(2)]);
+    testbed.navigator.closeTop([chosen(2)]);
     await assigning;
     await answersApplied(phone.server);
-    expect(events.counts).toEqual({ online: 0, offline: 1 });
+    expect(testbed.events.counts).toEqual({ online: 0, offline: 1 });
   });
 });
 
@@ -208,9 +171,9 @@ describe('refusing and completing', () => {
     const state = await open('t1', true);
     await refuse(state, '不在服务范围');
     expect(phone.server.received(UNCOMPLETE_PATH).map((request) => request.body)).toEqual([{ id: 't1', remark: '不在服务范围' }]);
-    expect(events.counts).toEqual({ online: 1, offline: 1 });
+    expect(testbed.events.counts).toEqual({ online: 1, offline: 1 });
     expect(toasts()).toEqual(['已拒绝']);
-    expect(navigator.popped).toEqual([undefined]);
+    expect(testbed.navigator.popped).toEqual([undefined]);
   });
 
   it('a refused refusal keeps the page open with the envelope\'s toast only', async () => {
@@ -218,20 +181,20 @@ describe('refusing and completing', () => {
     phone.server.script(UNCOMPLETE_PATH, { body: envelope(null, 1, '任务已开始') });
     await refuse(state, '不在服务范围');
     expect(toasts()).toEqual(['任务已开始']);
-    expect(navigator.popped).toEqual([]);
+    expect(testbed.navigator.popped).toEqual([]);
   });
 
   it('an offline completion is queued as a temporary task and closes the page', async () => {
     await storeOfflineTasks(phone.server, { temp: [serverTempTask('t1', { status: '1' })] });
     const state = await open('t1', true);
-    showResultPhotos(state._completion, navigator, [cameraPicture(phone.platform)]);
+    showResultPhotos(state._completion, testbed.navigator, [cameraPicture(phone.platform)]);
     state._completion.remark.text = '已清运';
     await state._onSingleButton();
     expect(await InitSyncTool.database.query(`SELECT taskId, remark FROM ${batchCompleteTaskTableName}`)).toEqual([{ taskId: 't1', remark: '已清运' }]);
     const stored = await InitSyncTool.database.query('SELECT taskDetails FROM taskTempOfflineTableName WHERE taskId = ?', ['t1']);
     expect(JSON.parse(String(stored[0].taskDetails))).toMatchObject({ status: '2', execute_remark: '已清运' });
     expect(toasts()).toEqual(['提交成功']);
-    expect(navigator.popped).toEqual([undefined]);
+    expect(testbed.navigator.popped).toEqual([undefined]);
     expect(phone.server.received(COMPLETE_TASK_PATH)).toEqual([]);
   });
 });

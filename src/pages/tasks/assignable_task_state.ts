@@ -5,7 +5,7 @@ import { showToast } from '../../platform/feedback';
 import { SelectType, TaskStatus, taskStatusOf } from '../../task_handler/TaskModels';
 import { InitSyncTool } from '../../tools/init_sync_tool';
 import type { CompletionKind } from './task_completion';
-import { TaskDetailPageState, type DetailTask } from './task_detail_state';
+import { TaskDetailPageState, type DetailTask, type TaskSource } from './task_detail_state';
 
 /**
  * The bottom buttons of a temporary or feedback task: one button ("开始执行" before the start, "提交" after
@@ -33,8 +33,8 @@ export abstract class AssignableTaskPageState<T extends DetailTask & { planExecu
   }
 
   /** Shows a loaded task with the state of its status. */
-  protected _showLoadedTask(read: () => Promise<T | null>): Promise<void> {
-    return this._showTask(read, (task) => (this._taskStatus = taskStatusOf(task.status)));
+  protected _showLoadedTask(source: TaskSource<T>): Promise<void> {
+    return this._showTask(source, (task) => (this._taskStatus = taskStatusOf(task.status)));
   }
 
   get _buttons(): AssignableTaskButtons {

@@ -4,7 +4,7 @@ import type { PageNavigator } from '../../main/page_navigator';
 import { TaskTools } from '../../task_handler/TaskTools';
 import { CompletionKind } from './task_completion';
 import type { TaskDetailPageProps } from './task_detail_page_props';
-import { acceptedData, TaskDetailPageState } from './task_detail_state';
+import { TaskDetailPageState } from './task_detail_state';
 import { TaskHelperMixin } from './TaskHelperMixin';
 
 /** The bottom buttons of a daily task: start, the two of a task in progress, or none once finished. */
@@ -24,13 +24,10 @@ export class _DailyTaskDetailPageState extends TaskDetailPageState<DailyTaskInfo
   }
 
   _requestTaskDetail(): Promise<void> {
-    return this._showTask(async () => {
-      if (this.isOffline) {
-        const stored = await TaskTools.getOfflineTaskDailyById(this.id);
-        return stored === null ? null : DailyTaskInfoModel.fromJson(stored.toJson());
-      }
-      const data = await acceptedData(RequestURL.qualityApiTaskGetDailyInfo(this.id));
-      return data === null ? null : DailyTaskInfoModel.fromJson(data);
+    return this._showTask({
+      stored: () => TaskTools.getOfflineTaskDailyById(this.id),
+      online: () => RequestURL.qualityApiTaskGetDailyInfo(this.id),
+      fromJson: (json) => DailyTaskInfoModel.fromJson(json),
     });
   }
 

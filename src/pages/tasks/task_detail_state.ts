@@ -1,4 +1,5 @@
 import type { BaseResponseModel } from '../../http_tool/BaseResponseModel';
+import type { JsonMap } from '../../http_tool/models/json_reader';
 import { answerOrNone } from '../../http_tool/server_answer';
 import type { PageNavigator } from '../../main/page_navigator';
 import { formatDateTime } from '../../platform/date_picker/calendar_dates';
@@ -20,17 +21,13 @@ export function executorText(executor: string | null | undefined, executeTime: s
   return `${executor ?? ''}\n${executeTime ?? ''}`;
 }
 
-/** The answer's "data" when errcode is 0; null on a refusal (already shown by the HTTP client) or no answer. */
-export async function acceptedData(call: Promise<BaseResponseModel>): Promise<unknown> {
-  const answer = await answerOrNone(call);
-  return answer?.errcode === 0 ? answer.data : null;
+/** Where a page reads its task: the stored record offline, the server's answer online, both read by `fromJson`. */
+export interface TaskSource<T> {
+  stored(): Promise<{ toJson(): JsonMap } | null>;
+  online(): Promise<BaseResponseModel>;
+  fromJson(json: unknown): T;
 }
 
-/**
- * The state every detail page of a daily, temporary or feedback task shares: the task of the latest load
- * (read from the offline store or from the server), a reload on every new offline package, the completion
- * form, starting the task and the answers of its other server actions.
- */
 /** What the shared state reads and changes of a loaded task. */
 export interface DetailTask {
   status: string | null;
@@ -38,6 +35,11 @@ export interface DetailTask {
   executeTime: string | null;
 }
 
+/**
+ * The state every detail page of a daily, temporary or feedback task shares: the task of the latest load
+ * (read from the offline store or from the server), a reload on every new offline package, the completion
+ * form, starting the task and the answers of its other server actions.
+ */
 export abstract class TaskDetailPageState<T extends DetailTask> extends PageState {
   /** The task of the latest load; null until one has finished. */
   _task: T | null = null;
@@ -81,17 +83,17 @@ export abstract class TaskDetailPageState<T extends DetailTask> extends PageStat
   }
 
   /**
-   * Shows the task `read` gives, unless a newer load has started meanwhile. Null (no stored task, a refusal,
+   * Shows the task `source` gives, unless a newer load has started meanwhile. Null (no stored task, a refusal,
    * no answer) keeps what the page shows; so does a task that cannot be read, which is logged. The stored
    * copy of a task keeps its old status until a new package brings the start, and each start makes the
    * offline list download the package, whose end reloads this page: a stored copy that is not started yet
    * is shown started once the server has accepted this page's start, or the start would be undone.
    */
-  protected async _showTask(read: () => Promise<T | null>, apply?: (task: T) => void): Promise<void> {
+  protected async _showTask(source: TaskSource<T>, apply?: (task: T) => void): Promise<void> {
     const sequence = ++this._loadSequence;
     let task: T | null;
     try {
-      task = await read();
+      task = await this._readTask(source);
     } catch (error) {
       console.log('任务详情读取失败: ' + (error instanceof Error ? error.message : String(error)));
       return;
@@ -102,6 +104,16 @@ export abstract class TaskDetailPageState<T extends DetailTask> extends PageStat
       apply?.(task);
       if (this.isOffline && task.status !== '1' && task.status !== '2') this._showStarted();
     });
+  }
+
+  /** The task of the page's mode; null without a stored task, on a refusal (shown by the HTTP client) or no answer. */
+  private async _readTask(source: TaskSource<T>): Promise<T | null> {
+    if (this.isOffline) {
+      const stored = await source.stored();
+      return stored === null ? null : source.fromJson(stored.toJson());
+    }
+    const answer = await answerOrNone(source.online());
+    return answer?.errcode === 0 ? source.fromJson(answer.data) : null;
   }
 
   /**

@@ -9,7 +9,6 @@ import { InitSyncTool } from '../../tools/init_sync_tool';
 import { AssignableTaskPageState } from './assignable_task_state';
 import { CompletionKind } from './task_completion';
 import type { TaskDetailPageProps } from './task_detail_page_props';
-import { acceptedData } from './task_detail_state';
 import { TaskHelperMixin } from './TaskHelperMixin';
 
 export const REFUSED_TOAST = '已拒绝';
@@ -29,14 +28,13 @@ export class _TempTaskDetailPageState extends AssignableTaskPageState<QualityApi
 
   /** Online, the server lists refresh before every load. */
   _loadData(): Promise<void> {
-    return this._showLoadedTask(async () => {
-      if (this.isOffline) {
-        const stored = await TaskTools.getOfflineTaskTempById(this.id);
-        return stored === null ? null : QualityApiTaskUsersGetInfoModel.fromJson(stored.toJson());
-      }
-      this._fireOnlineRefresh();
-      const data = await acceptedData(RequestURL.qualityApiTaskGetTempInfo(this.id));
-      return data === null ? null : QualityApiTaskUsersGetInfoModel.fromJson(data);
+    return this._showLoadedTask({
+      stored: () => TaskTools.getOfflineTaskTempById(this.id),
+      online: () => {
+        this._fireOnlineRefresh();
+        return RequestURL.qualityApiTaskGetTempInfo(this.id);
+      },
+      fromJson: (json) => QualityApiTaskUsersGetInfoModel.fromJson(json),
     });
   }
 

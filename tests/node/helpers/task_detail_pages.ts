@@ -1,16 +1,24 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { PageState } from '../../../src/pages/page_state';
 import type { TaskCompletionForm } from '../../../src/pages/tasks/task_completion';
 import { TaskPhotoViewState } from '../../../src/pages/tasks/views/task_photo_view_state';
+import { feedback } from '../../../src/platform/feedback';
+import { modalLayer } from '../../../src/platform/modal_layer';
 import type { NodePlatform } from '../../../src/platform/node';
 import { TaskTools } from '../../../src/task_handler/TaskTools';
 import { OfflineTaskDataLoadFinishEvent, RefreshOfflineTaskDataEvent, RefreshOnlineTaskDataEvent } from '../../../src/tools/events';
 import { InitSyncTool } from '../../../src/tools/init_sync_tool';
 import { ok, type FixtureServer } from '../../fixture_server';
 import { offlinePackage, type PackageContents } from '../../fixture_server/routes/offline_tasks';
+import { clearServerTasks } from '../../fixture_server/routes/task_actions';
+import { answersApplied, useHttpPhone, type HttpPhone } from './http_phone';
 import { gradientJpeg } from './jpeg';
-import type { RecordingNavigator } from './recording_navigator';
+import { captureConsole } from './phone';
+import { RecordingNavigator } from './recording_navigator';
+import { signIn } from './session';
+import { clearQueues } from './upload_queue';
 
 export const OFFLINE_TASK_TABLES = ['taskCleanOfflineTableName', 'taskDailyOfflineTableName', 'taskTempOfflineTableName', 'taskFeedbackOfflineTableName'];
 
@@ -53,4 +61,55 @@ export function countRefreshEvents() {
 /** As the store announces a new offline package. */
 export function announceNewPackage(): void {
   InitSyncTool.eventBus.fire(new OfflineTaskDataLoadFinishEvent());
+}
+
+/** What a task detail page test works with; filled in before each test. */
+export interface TaskDetailTestbed {
+  phone: HttpPhone;
+  navigator: RecordingNavigator;
+  events: ReturnType<typeof countRefreshEvents>;
+  console: { lines: string[] };
+  /** Starts a page state as its view would, and waits until its first load has been answered. */
+  open<S extends PageState>(state: S): Promise<S>;
+}
+
+/**
+ * One phone for a test file of task detail pages. Before each test: a fresh server (its kept tasks too), no
+ * toasts, dialogs or queued work, a signed-in manager "钱七" of project "7", a new navigator and a fresh
+ * count of refresh events. Pages opened are disposed after each test.
+ */
+export function useTaskDetailTestbed(): TaskDetailTestbed {
+  const phone = useHttpPhone();
+  const opened: PageState[] = [];
+  let console: ReturnType<typeof captureConsole>;
+  const testbed = {
+    phone,
+    open: async <S extends PageState>(state: S) => {
+      opened.push(state);
+      state.initState();
+      await answersApplied(phone.server);
+      return state;
+    },
+  } as TaskDetailTestbed;
+  beforeAll(() => {
+    console = captureConsole();
+    testbed.console = console;
+  });
+  afterAll(() => console.restore());
+  beforeEach(async () => {
+    phone.server.reset();
+    clearServerTasks(phone.server);
+    feedback.reset();
+    modalLayer.reset();
+    await clearQueues();
+    phone.platform.network.type = 'connected';
+    signIn({ id: '1', projectId: '7', roleStatus: '1', name: '钱七' });
+    testbed.navigator = new RecordingNavigator();
+    testbed.events = countRefreshEvents();
+  });
+  afterEach(() => {
+    testbed.events.stop();
+    for (const state of opened.splice(0)) state.dispose();
+  });
+  return testbed;
 }

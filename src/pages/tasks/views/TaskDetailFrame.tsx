@@ -36,7 +36,7 @@ export function TaskDetailFrame({
       <PageTitleBar title="任务详情" action={action} />
       {loaded ? (
         <>
-          <ScrollView style={styles.body} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
+          <ScrollView style={styles.body} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
             <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.rows}>
               {children}
             </Pressable>
