@@ -86,8 +86,10 @@ describe('the server task list', () => {
     fireEvent.press(screen.getByText('临时任务 #A302'));
     expect(toasts()).toEqual(['任务已失效，无法查看!']);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+    const getTempInfo = jest.spyOn(RequestURL, 'qualityApiTaskGetTempInfo').mockResolvedValue(answer(serverTempTask('303', { status: '2' })));
     fireEvent.press(screen.getByText('临时任务 #A303'));
-    expect(await screen.findByText('id: 303，isOffline: false')).toBeTruthy();
+    expect(await screen.findByText('临时任务 303')).toBeTruthy();
+    expect(getTempInfo).toHaveBeenCalledWith('303');
     expect(InitSyncTool.prefs.getStringList(TASK_VIEWED_ID_LIST_KEY)).toEqual(['302', '303']);
   });
 
