@@ -39,9 +39,29 @@ function createTable(name: string, columns: string): string {
   return `CREATE TABLE IF NOT EXISTS ${name} (${columns})`;
 }
 
+/**
+ * An index over the table's lookup columns (an expression stands for itself in the name). Indexes sit beside
+ * the fixed tables: a database from an earlier build gains them at its next start, and that build still reads
+ * the file, since SQLite keeps them up to date on every write.
+ */
+function createIndex(table: string, ...keys: string[]): string {
+  const name = [table, 'by', ...keys.map((key) => key.replace(/^\w+\((\w+)\)$/, '$1'))].join('_');
+  return `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${keys.join(', ')})`;
+}
+
+/**
+ * A queue whose photo (and standard) rows find their main row by a key column: the main rows are looked
+ * up by user and by key, the others by key.
+ */
+function keyedQueueIndexes(main: string, key: string, ...byKey: string[]): string[] {
+  return [createIndex(main, 'userId', key), createIndex(main, key, 'userId'), ...byKey.map((table) => createIndex(table, key))];
+}
+
 /** One group of tables, created together at start-up and announced by its console line. */
 export interface TableGroup {
   statements: string[];
+  /** Created right after the group's tables. */
+  indexes: string[];
   consoleLine: string;
 }
 
@@ -58,13 +78,19 @@ export const uploadQueueTables: TableGroup = {
     createTable(batchCheckImageTableName, queuePhotoRow),
     createTable(batchCheckCheckmarkTableName, 'id INTEGER PRIMARY KEY AUTOINCREMENT, taskId TEXT NOT NULL, checkmark TEXT NOT NULL'),
   ],
+  indexes: [
+    ...keyedQueueIndexes(batchCompleteTaskTableName, 'taskId', batchCompleteTaskImageTableName),
+    ...keyedQueueIndexes(batchCleanTableName, 'taskId', batchCleanImageTableName),
+    ...keyedQueueIndexes(batchCheckTableName, 'taskId', batchCheckImageTableName, batchCheckCheckmarkTableName),
+  ],
   consoleLine: 'upload task database init!',
 };
 
+const offlineTaskTableNames = [taskCleanOfflineTableName, taskDailyOfflineTableName, taskTempOfflineTableName, taskFeedbackOfflineTableName];
+
 export const offlineTaskTables: TableGroup = {
-  statements: [taskCleanOfflineTableName, taskDailyOfflineTableName, taskTempOfflineTableName, taskFeedbackOfflineTableName].map((name) =>
-    createTable(name, offlineTaskRow),
-  ),
+  statements: offlineTaskTableNames.map((name) => createTable(name, offlineTaskRow)),
+  indexes: offlineTaskTableNames.flatMap((name) => [createIndex(name, 'userId', 'taskId'), createIndex(name, 'userId', 'projectId')]),
   consoleLine: 'offline task database init!',
 };
 
@@ -77,6 +103,17 @@ export const functionalTables: TableGroup = {
     createTable(functionalSuppliesTableName, 'functional_id TEXT NOT NULL, label TEXT NOT NULL, value TEXT NOT NULL, project_id TEXT NOT NULL'),
     createTable(functionalCheckmarkTableName, 'functional_id TEXT NOT NULL, id TEXT NOT NULL, name TEXT NOT NULL, project_id TEXT NOT NULL'),
   ],
+  indexes: [
+    createIndex(functionalTableName, 'project_id', 'functional_id'),
+    createIndex(functionalTableName, 'project_id', 'functional_qrcode'),
+    createIndex(functionalTableName, 'project_id', 'floor_qrcode'),
+    // The browser's readers: buildings, the floors of a building, the areas of a floor; the scanner's
+    // supplies flow asks for a floor alone.
+    createIndex(functionalTableName, 'project_id', 'building_id', 'floor_id'),
+    createIndex(functionalTableName, 'project_id', 'floor_id'),
+    createIndex(functionalSuppliesTableName, 'project_id', 'functional_id'),
+    createIndex(functionalCheckmarkTableName, 'project_id', 'functional_id'),
+  ],
   consoleLine: 'functional database init!',
 };
 
@@ -87,6 +124,8 @@ export const batchQrcodeTables: TableGroup = {
       'id INTEGER PRIMARY KEY AUTOINCREMENT, userId INTEGER NOT NULL, batch_data_qrcode TEXT NOT NULL, batch_data_scan_time INTEGER NOT NULL, batch_data_steps TEXT NOT NULL, batch_data_lon TEXT NOT NULL, batch_data_lat TEXT NOT NULL, batch_data_angle TEXT NOT NULL, batch_data_qrcode_photo TEXT NOT NULL, insert_time INTEGER NOT NULL, upload_status TEXT NOT NULL',
     ),
   ],
+  // Scans are kept for good: the repeat rule reads the newest of a code, the upload step the waiting ones.
+  indexes: [createIndex(batchQrcodeTableName, 'userId', 'batch_data_qrcode', 'insert_time'), createIndex(batchQrcodeTableName, 'userId', 'upload_status')],
   consoleLine: 'batchQrcode database init!',
 };
 
@@ -99,6 +138,7 @@ export const batchQrcodeCheckTables: TableGroup = {
     createTable(batchQrcodeCheckImageTableName, 'id INTEGER PRIMARY KEY AUTOINCREMENT, functionalId TEXT NOT NULL, imageId TEXT NOT NULL, path TEXT NOT NULL'),
     createTable(batchQrcodeCheckCheckmarkTableName, 'id INTEGER PRIMARY KEY AUTOINCREMENT, functionalId TEXT NOT NULL, checkmark TEXT NOT NULL'),
   ],
+  indexes: keyedQueueIndexes(batchQrcodeCheckTableName, 'functionalId', batchQrcodeCheckImageTableName, batchQrcodeCheckCheckmarkTableName),
   consoleLine: 'batchQrcodeCheck database init!',
 };
 
@@ -106,6 +146,7 @@ export const batchCheckSuppliesTables: TableGroup = {
   statements: [
     createTable(batchCheckSuppliesTableName, 'id INTEGER PRIMARY KEY AUTOINCREMENT, userId INTEGER NOT NULL, functionalId TEXT NOT NULL, supplies TEXT NOT NULL'),
   ],
+  indexes: [createIndex(batchCheckSuppliesTableName, 'userId')],
   consoleLine: 'BatchCheckSupplies database init!',
 };
 
@@ -119,6 +160,13 @@ export const messageTables: TableGroup = {
       messageListTableName,
       'id INTEGER PRIMARY KEY AUTOINCREMENT, msg_number TEXT NOT NULL, userId INTEGER NOT NULL, group_id TEXT NOT NULL, title TEXT NOT NULL, remark TEXT NOT NULL, url TEXT NOT NULL, send_time TEXT NOT NULL, content TEXT NOT NULL, is_read INTEGER NOT NULL',
     ),
+  ],
+  indexes: [
+    createIndex(messageGroupTableName, 'userId'),
+    // The pages order a group by the send time as a date (and then by id, which every index ends with).
+    createIndex(messageListTableName, 'userId', 'group_id', 'datetime(send_time)'),
+    createIndex(messageListTableName, 'userId', 'group_id', 'is_read'),
+    createIndex(messageListTableName, 'userId', 'msg_number'),
   ],
   consoleLine: 'Message database init!',
 };

@@ -132,13 +132,16 @@ async function replaceProjectAreas(projectId: string, areas: readonly Functional
   for (const line of [...deletions, ...lines]) console.log(line);
 }
 
-/** The project's areas (selected columns only), narrowed by exact column values; empty without a project. */
+/**
+ * The project's areas (selected columns only), narrowed by exact column values; empty without a project.
+ * Areas come in the order they were stored, whichever index finds them; groups in the order of their key.
+ */
 async function selectAreas(columns: string, where: Record<string, string>, groupBy = ''): Promise<FunctionalModel[]> {
   const projectId = currentProjectId();
   if (projectId === null) return [];
   const conditions = ['project_id = ?', ...Object.keys(where).map((column) => `${column} = ?`)];
   const rows = await InitSyncTool.database.query(
-    `SELECT ${columns} FROM ${functionalTableName} WHERE ${conditions.join(' AND ')}${groupBy && ` GROUP BY ${groupBy}`}`,
+    `SELECT ${columns} FROM ${functionalTableName} WHERE ${conditions.join(' AND ')} ${groupBy ? `GROUP BY ${groupBy}` : 'ORDER BY rowid'}`,
     [projectId, ...Object.values(where)],
   );
   return rows.map((row) => FunctionalModel.fromJson(row));

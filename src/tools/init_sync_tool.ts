@@ -145,7 +145,7 @@ export class InitSyncTool {
   }
 
   private static async _createTables(group: TableGroup): Promise<void> {
-    for (const statement of group.statements) await InitSyncTool.database.execute(statement);
+    for (const statement of [...group.statements, ...group.indexes]) await InitSyncTool.database.execute(statement);
     console.log(group.consoleLine);
   }
 
