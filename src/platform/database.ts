@@ -17,6 +17,11 @@ export interface DatabaseExecutor {
   update(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** Runs a DELETE and gives the number of rows removed. */
   delete(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Runs the statements in order, handed to the driver in one call (each text prepared once), and gives each
+   * one's result. The path for many rows: no round trip per statement.
+   */
+  batch(statements: readonly Statement[]): Promise<RunResult[]>;
 }
 
 export interface Database extends DatabaseExecutor {
@@ -25,8 +30,8 @@ export interface Database extends DatabaseExecutor {
    * on the database itself meanwhile wait until it has ended, so they never land inside it.
    */
   transaction<T>(work: (tx: DatabaseExecutor) => Promise<T>): Promise<T>;
-  /** Runs the statements in one transaction, in order. */
-  batch(statements: readonly Statement[]): Promise<void>;
+  /** Runs the statements in one transaction, in order, as `DatabaseExecutor.batch` does. */
+  batch(statements: readonly Statement[]): Promise<RunResult[]>;
   close(): Promise<void>;
 }
 
@@ -50,6 +55,8 @@ export interface RunResult {
 export interface SqlDriver {
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   all(sql: string, params: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs the statements in order; the first refusal ends the run with its error. */
+  runBatch(statements: readonly Statement[]): Promise<RunResult[]>;
   close(): Promise<void>;
 }
 
@@ -73,6 +80,7 @@ function executorOver(driver: SqlDriver): DatabaseExecutor {
     insert: async (sql, params = []) => (await driver.run(sql, params)).lastInsertRowId,
     update: async (sql, params = []) => (await driver.run(sql, params)).changes,
     delete: async (sql, params = []) => (await driver.run(sql, params)).changes,
+    batch: (statements) => driver.runBatch(statements),
   };
 }
 
@@ -122,10 +130,8 @@ export class SerializedDatabase implements Database {
     });
   }
 
-  batch(statements: readonly Statement[]): Promise<void> {
-    return this.transaction(async (tx) => {
-      for (const statement of statements) await tx.execute(statement.sql, statement.params);
-    });
+  batch(statements: readonly Statement[]): Promise<RunResult[]> {
+    return this.transaction((tx) => tx.batch(statements));
   }
 
   close(): Promise<void> {

@@ -43,7 +43,7 @@ describe('database', () => {
     expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'outside' }]);
   });
 
-  it('runs a batch as one transaction', async () => {
+  it('runs a batch as one transaction, and gives each statement its result', async () => {
     const db = freshDatabase();
     await db.execute('CREATE TABLE t (name TEXT NOT NULL)');
     await expect(
@@ -53,5 +53,20 @@ describe('database', () => {
       ]),
     ).rejects.toThrow(/NOT NULL/);
     expect(await db.query('SELECT name FROM t')).toEqual([]);
+
+    const insert = { sql: 'INSERT INTO t (name) VALUES (?)', params: ['b'] };
+    expect(await db.batch([insert, insert, { sql: 'DELETE FROM t WHERE rowid = ?', params: [1] }])).toEqual([
+      { changes: 1, lastInsertRowId: 1 },
+      { changes: 1, lastInsertRowId: 2 },
+      { changes: 1, lastInsertRowId: 2 },
+    ]);
+    // Inside a transaction a batch is part of it: its refusal takes the statements before it back too.
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute('DELETE FROM t');
+        await tx.batch([insert, { sql: 'INSERT INTO t (name) VALUES (?)', params: [null] }]);
+      }),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await db.query('SELECT rowid, name FROM t')).toEqual([{ rowid: 2, name: 'b' }]);
   });
 });

@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { SerializedDatabase, SqlError, type Database, type Row, type RunResult, type SqlDriver, type SqlValue } from '../database';
+import { SerializedDatabase, SqlError, type Database, type Row, type RunResult, type SqlDriver, type SqlValue, type Statement } from '../database';
 
 /** better-sqlite3 on a real file; calls are synchronous underneath and exposed as promises. */
 class BetterSqliteDriver implements SqlDriver {
@@ -25,6 +25,10 @@ class BetterSqliteDriver implements SqlDriver {
 
   async all(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
     return refusalsAsSqlErrors(() => this.allNow(sql, params));
+  }
+
+  async runBatch(statements: readonly Statement[]): Promise<RunResult[]> {
+    return refusalsAsSqlErrors(() => statements.map((statement) => this.runNow(statement.sql, statement.params ?? [])));
   }
 
   private runNow(sql: string, params: readonly SqlValue[]): RunResult {
