@@ -7,6 +7,7 @@ import { InitSyncTool } from '../tools/init_sync_tool';
 import type { BaseResponseModel } from './BaseResponseModel';
 import type { Interceptor } from './interceptor';
 import { LogsInterceptor } from './LogsInterceptor';
+import { keepReceivedText } from './received_text';
 import { RequestInterceptor } from './RequestInterceptor';
 import { RequestURL } from './RequestURL';
 import { ResponseInterceptor } from './ResponseInterceptor';
@@ -47,11 +48,14 @@ function decodeBody(data: unknown, headers: { get?: (name: string) => unknown } 
   if (typeof data !== 'string') return data;
   const contentType = String(headers?.get?.('content-type') ?? '').toLowerCase();
   if (!/[/+]json\b/.test(contentType)) return data;
+  let decoded: unknown;
   try {
-    return JSON.parse(data);
+    decoded = JSON.parse(data);
   } catch {
     return data;
   }
+  if (typeof decoded === 'object' && decoded !== null) keepReceivedText(decoded, data);
+  return decoded;
 }
 
 /** Runs the chain's request step, link by link. */

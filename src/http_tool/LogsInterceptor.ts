@@ -1,6 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import type { Interceptor } from './interceptor';
+import { receivedText } from './received_text';
 import { logLine } from './token_redaction';
 
 /** Console diagnostics of every call; changes nothing. */
@@ -14,7 +15,7 @@ export class LogsInterceptor implements Interceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     logLine('URL -> ' + (response.config.url ?? '') + ' ok!');
     const body: unknown = response.data;
-    logLine('Response -> ' + (typeof body === 'string' ? body : JSON.stringify(body)));
+    logLine(typeof body === 'string' ? body : (receivedText(body) ?? JSON.stringify(body)), 'Response -> ');
     return response;
   }
 

@@ -7,6 +7,7 @@ import { InitSyncTool } from '../tools/init_sync_tool';
 import { BaseResponseModel } from './BaseResponseModel';
 import type { Interceptor } from './interceptor';
 import { JsonReadError } from './models/json_reader';
+import { keepReceivedText, receivedText } from './received_text';
 import { logLine } from './token_redaction';
 
 /** errcodes that mean the session is no longer valid. */
@@ -56,6 +57,8 @@ export class ResponseInterceptor implements Interceptor {
       return response;
     }
     const model = readEnvelope(response.data);
+    const text = receivedText(response.data);
+    if (text !== null) keepReceivedText(model, text);
     if (model.errcode !== 0) {
       if (model.errcode !== null && TOKEN_INVALID_CODES.includes(model.errcode)) {
         InitSyncTool.eventBus.fire(new TokenInvalidEvent());

@@ -20,7 +20,10 @@ export function redactToken(line: string): string {
   return redacted;
 }
 
-/** Writes a diagnostic line of the HTTP client; the session token never reaches it. */
-export function logLine(line: string): void {
-  console.log(redactToken(line));
+/**
+ * Writes a diagnostic line of the HTTP client; the session token never reaches it. `label`, a fixed text of
+ * ours, goes before the line unchanged: redacting a long answer on its own spares a copy of it.
+ */
+export function logLine(line: string, label = ''): void {
+  console.log(label + redactToken(line));
 }

@@ -1,16 +1,9 @@
-import {
-  QualityApiTaskGetBatchInfoModel,
-  type TaskClean,
-  type TaskDaily,
-  type TaskFeedback,
-  type TaskTemp,
-} from '../http_tool/models/offline_task_models';
+import type { TaskClean, TaskDaily, TaskFeedback, TaskTemp } from '../http_tool/models/offline_task_models';
 import { RequestURL } from '../http_tool/RequestURL';
 import type { DatabaseExecutor } from '../platform/database';
 import { showLoading } from '../platform/feedback';
 import { OfflineTaskDataLoadFinishEvent } from '../tools/events';
 import { InitSyncTool } from '../tools/init_sync_tool';
-import { deleteRowsIn } from '../tools/sql_batches';
 import {
   cleanTasks,
   dailyTasks,
@@ -21,6 +14,7 @@ import {
   type OfflineTaskKindStore,
   type StoredTask,
 } from './offline_task_kinds';
+import { readOfflinePackage, storeOfflinePackage } from './offline_package';
 import { preparePhoto, uploadSubmittedPhotos } from './task_photos';
 import type { Photo } from './TaskModels';
 
@@ -32,61 +26,8 @@ function versionKeyOf(userId: string, projectId: string): string {
   return 'offlineTasksVersionKey' + userId + '_' + projectId;
 }
 
-async function deleteUserTasks(tx: DatabaseExecutor, table: string, userId: string, taskIds: readonly string[]): Promise<void> {
-  await deleteRowsIn(tx, table, 'taskId', taskIds, 'userId = ?', [userId]);
-}
-
-/** The package's task lists in kind order; a package needs all four. */
-function receivedTasks(offlinePackage: QualityApiTaskGetBatchInfoModel): StoredTask[][] {
-  return KINDS.map((kind) => {
-    const tasks = kind.received(offlinePackage);
-    if (tasks === undefined) throw new Error(`offline task package without its list for ${kind.table}`);
-    return tasks;
-  });
-}
-
 async function clearProjectTasks(tx: DatabaseExecutor, userId: string, projectId: string): Promise<void> {
   for (const kind of KINDS) await tx.delete(`DELETE FROM ${kind.table} WHERE userId = ? AND projectId = ?`, [userId, projectId]);
-}
-
-/**
- * Applies a package in one transaction. With a new version the kinds' deleted ids go; every received task
- * replaces the user's stored row of its id, so a task is never stored twice. With `clearFirst` every stored
- * task of the user and project goes first, in the same transaction.
- */
-async function applyPackage(
-  offlinePackage: QualityApiTaskGetBatchInfoModel,
-  versionChanged: boolean,
-  userId: string,
-  projectId: string,
-  clearFirst = false,
-): Promise<void> {
-  const received = receivedTasks(offlinePackage);
-  const lines: string[] = [];
-  await InitSyncTool.database.transaction(async (tx) => {
-    if (clearFirst) {
-      await clearProjectTasks(tx, userId, projectId);
-      lines.push(...KINDS.map((kind) => kind.clearingLine));
-    }
-    for (const [index, kind] of KINDS.entries()) {
-      const ids = [...(versionChanged ? kind.deleted(offlinePackage) : []), ...received[index].map((task) => task.id ?? '')];
-      if (ids.length === 0) continue;
-      lines.push(kind.deletionLine + '(' + ids.map((id) => `'${id}'`).join(',') + ')');
-      await deleteUserTasks(tx, kind.table, userId, ids);
-    }
-    for (const [index, kind] of KINDS.entries()) {
-      for (const task of received[index]) {
-        const row = await tx.insert(`INSERT INTO ${kind.table} (userId, projectId, taskId, taskDetails) VALUES (?, ?, ?, ?)`, [
-          userId,
-          projectId,
-          task.id,
-          JSON.stringify(task.toJson()),
-        ]);
-        lines.push(kind.insertionLine + row + ', task_id -> ' + task.id);
-      }
-    }
-  });
-  for (const line of lines) console.log(line);
 }
 
 /** The current user's uncompleted tasks of the current project, kept for work without a connection. */
@@ -127,8 +68,8 @@ export class TaskTools {
     if (response.errcode !== 0) return;
     const closeLoading = showLoading();
     try {
-      const offlinePackage = QualityApiTaskGetBatchInfoModel.fromJson(response.data);
-      await applyPackage(offlinePackage, offlinePackage.ver !== storedVersion, userId, projectId);
+      const offlinePackage = readOfflinePackage(response);
+      await storeOfflinePackage(offlinePackage, offlinePackage.ver !== storedVersion, userId, projectId);
       // Only a committed package moves the version on: after any failure the next run brings it again.
       if (offlinePackage.ver !== null) await prefs.setString(key, offlinePackage.ver);
     } finally {
@@ -162,8 +103,8 @@ export class TaskTools {
     if (response.errcode !== 0) return false;
     const closeLoading = showLoading();
     try {
-      const offlinePackage = QualityApiTaskGetBatchInfoModel.fromJson(response.data);
-      await applyPackage(offlinePackage, true, user.id, projectId, true);
+      const offlinePackage = readOfflinePackage(response);
+      await storeOfflinePackage(offlinePackage, true, user.id, projectId, true);
       await InitSyncTool.prefs.setString(key, offlinePackage.ver ?? '0');
     } catch (error) {
       console.log('replaceAllTaskDatas: ' + String(error));

@@ -25,7 +25,7 @@ import {
   batchCompleteTaskTableName,
 } from '../tools/database_tables';
 import { InitSyncTool } from '../tools/init_sync_tool';
-import { cleanTasks, dailyTasks, feedbackTasks, readUserTask, tempTasks, type OfflineTaskKindStore } from './offline_task_kinds';
+import { cleanTasks, dailyTasks, feedbackTasks, readUserTask, tempTasks, type OfflineTaskKindStore, type StoredTask } from './offline_task_kinds';
 import { queueLock } from './queue_lock';
 import type { BatchCheckModel, BatchCleanModel, BatchCompleteTaskModel, Photo } from './TaskModels';
 
@@ -73,7 +73,7 @@ async function runSave(save: (context: SaveContext) => Promise<number>): Promise
   return row;
 }
 
-async function storedTask<T extends { id: string | null; toJson(): Record<string, unknown> }>(
+async function storedTask<T extends StoredTask>(
   context: SaveContext,
   kind: OfflineTaskKindStore<T>,
   taskId: string | null,

@@ -18,11 +18,14 @@ import {
 export interface StoredTask {
   id: string | null;
   toJson(): Record<string, unknown>;
+  membersWhenWrittenAs(json: unknown): number;
 }
 
 /** One kind of offline task: its table, its record and the console lines of the store. */
 export interface OfflineTaskKindStore<T extends StoredTask> {
   table: string;
+  /** The key of the kind's task list in the package. */
+  listKey: string;
   fromJson(value: unknown): T;
   received(offlinePackage: QualityApiTaskGetBatchInfoModel): T[] | undefined;
   deleted(offlinePackage: QualityApiTaskGetBatchInfoModel): string[];
@@ -34,16 +37,18 @@ export interface OfflineTaskKindStore<T extends StoredTask> {
 /** A kind's store; its console lines name the kind as the user would ("清洁任务"). */
 function kindStore<T extends StoredTask>(
   table: string,
+  listKey: string,
   name: string,
   fromJson: (value: unknown) => T,
   received: (offlinePackage: QualityApiTaskGetBatchInfoModel) => T[] | undefined,
   deleted: (offlinePackage: QualityApiTaskGetBatchInfoModel) => string[],
 ): OfflineTaskKindStore<T> {
-  return { table, fromJson, received, deleted, deletionLine: `删除${name} `, insertionLine: `新增${name} row -> `, clearingLine: `删除所有${name}` };
+  return { table, listKey, fromJson, received, deleted, deletionLine: `删除${name} `, insertionLine: `新增${name} row -> `, clearingLine: `删除所有${name}` };
 }
 
 export const cleanTasks = kindStore(
   taskCleanOfflineTableName,
+  'task_clean',
   '清洁任务',
   TaskClean.fromJson,
   (offlinePackage) => offlinePackage.taskClean,
@@ -52,6 +57,7 @@ export const cleanTasks = kindStore(
 
 export const dailyTasks = kindStore(
   taskDailyOfflineTableName,
+  'task_daily',
   '日常任务',
   TaskDaily.fromJson,
   (offlinePackage) => offlinePackage.taskDaily,
@@ -60,6 +66,7 @@ export const dailyTasks = kindStore(
 
 export const tempTasks = kindStore(
   taskTempOfflineTableName,
+  'task_temp',
   '临时任务',
   TaskTemp.fromJson,
   (offlinePackage) => offlinePackage.taskTemp,
@@ -68,6 +75,7 @@ export const tempTasks = kindStore(
 
 export const feedbackTasks = kindStore(
   taskFeedbackOfflineTableName,
+  'task_feedback',
   '反馈任务',
   TaskFeedback.fromJson,
   (offlinePackage) => offlinePackage.taskFeedback,

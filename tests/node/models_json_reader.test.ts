@@ -122,6 +122,22 @@ describe('record schemas', () => {
     );
   });
 
+  // The map as toJson writes it: 8 members, 2 of them in the sub-records.
+  const written = { zeta: 'z', count: '2', ids: ['1'], part: { id: 'a' }, parts: [{ id: 'b' }], alpha: 3 };
+  test.each([
+    ['exactly the written map', written, 8],
+    ['without the unset optional lists', { zeta: 'z', count: 'null', ids: [], alpha: null }, 4],
+    ['keys in another order', { count: '2', zeta: 'z', ids: ['1'], part: { id: 'a' }, parts: [{ id: 'b' }], alpha: 3 }, -1],
+    ['a key the record does not know', { ...written, extra: 1 }, -1],
+    ['a scalar left out', { zeta: 'z', ids: ['1'], part: { id: 'a' }, parts: [{ id: 'b' }], alpha: 3 }, -1],
+    ['an optional list given as null', { ...written, parts: null }, -1],
+    ['a value the read converts', { ...written, count: 2 }, -1],
+    ['a whole number sent as text', { ...written, alpha: '3' }, -1],
+    ['a change inside a list element', { ...written, parts: [{ id: 'b', more: 1 }] }, -1],
+  ])('tells when toJson writes %s', (_case, json, members) => {
+    expect(Sample.fromJson(json).membersWhenWrittenAs(json)).toBe(members);
+  });
+
   test('a failed read throws and hands out nothing', () => {
     expect(() => Sample.fromJson({ ids: [], parts: [{ id: 1 }] })).toThrow(expect.objectContaining({ key: 'id' }));
     expect(() => Sample.fromJson(null)).toThrow(expect.objectContaining({ key: 'Sample' }));

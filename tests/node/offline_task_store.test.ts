@@ -7,6 +7,7 @@ import {
   serverTempTask,
   type PackageContents,
 } from '../fixture_server/routes/offline_tasks';
+import { TaskClean, TaskDaily, TaskFeedback, TaskTemp } from '../../src/http_tool/models/offline_task_models';
 import type { NodePlatform } from '../../src/platform/node';
 import { feedback } from '../../src/platform/feedback';
 import { TaskTools } from '../../src/task_handler/TaskTools';
@@ -113,6 +114,30 @@ describe('toLoadOfflineTasks', () => {
     expect((await TaskTools.getOfflineTaskCleanById('c1'))!.name).toBe('又改了');
     expect((await rowsOf('taskDailyOfflineTableName')).map((row) => row.userId)).toEqual([2]);
     expect(console.lines).toContain("删除日常任务 ('d1','missing')");
+  });
+
+  it("stores each task as the JSON text of its record's map, whatever form the server wrote it in", async () => {
+    const tasks = {
+      clean: [serverCleanTask('c1', 2), { ...serverCleanTask('c2', 1), detail: null }],
+      daily: [Object.fromEntries(Object.entries(serverDailyTask('d1')).reverse()), serverDailyTask('d2', { fields: { remark: '换行\n"引号"' } })],
+      temp: [{ ...serverTempTask('t1'), extra: '记录里没有' }, serverTempTask('t2')],
+      feedback: [serverFeedbackTask('b1'), serverFeedbackTask('b2')],
+    };
+    const text = JSON.stringify(envelope(offlinePackage({ ver: 'v1', ...tasks })))
+      .replace('},{"id":"c2"', '}, {"id":"c2"')
+      .replace('"name":"临时任务 t2"', '"name": "临时任务 t2"')
+      .replace('"mobile":"13800000000"', '"mobile":"\\u0031\\/3800000000"');
+    server.script(PATH, { body: text, contentType: 'application/json; charset=utf-8' });
+    await TaskTools.toLoadOfflineTasks();
+
+    const records = [TaskClean, TaskDaily, TaskTemp, TaskFeedback];
+    const arrived = JSON.parse(text).data;
+    const stored = await Promise.all(TABLES.map(async (table) => (await rowsOf(table)).map((row) => row.taskDetails)));
+    const expected = ['task_clean', 'task_daily', 'task_temp', 'task_feedback'].map((key, kind) =>
+      (arrived[key] as unknown[]).map((task) => JSON.stringify(records[kind].fromJson(task).toJson())),
+    );
+    expect(stored).toEqual(expected);
+    expect(JSON.parse(stored[3][0]).mobile).toBe('1/3800000000');
   });
 
   it('with the stored version and empty lists changes nothing but still reports the load', async () => {

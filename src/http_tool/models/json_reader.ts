@@ -148,14 +148,35 @@ export interface JsonField<T> {
   read(map: JsonMap): T;
   /** The JSON value to write; undefined leaves the key out. */
   write(value: T): unknown;
+  /**
+   * The number of object members in `raw` (at every depth) when `write(value)` gives a value equal to `raw`
+   * (keys in the same order), else -1. Fields without it never count as written unchanged.
+   */
+  matches?(value: T, raw: unknown): number;
 }
 
 interface Writable {
   toJson(): JsonMap;
 }
 
+interface MatchingRecord extends Writable {
+  membersWhenWrittenAs(json: unknown): number;
+}
+
 function scalar<T>(key: string, initial: T, read: (map: JsonMap, key: string) => T): JsonField<T> {
-  return { key, initial: () => initial, read: (map) => read(map, key), write: (value) => value };
+  return { key, initial: () => initial, read: (map) => read(map, key), write: (value) => value, matches: (value, raw) => (value === raw ? 0 : -1) };
+}
+
+/** The members of `raw` when it is a list of exactly what `records` write. */
+function listMatches(records: readonly MatchingRecord[], raw: unknown): number {
+  if (!Array.isArray(raw) || raw.length !== records.length) return -1;
+  let members = 0;
+  for (let index = 0; index < records.length; index++) {
+    const inner = records[index].membersWhenWrittenAs(raw[index]);
+    if (inner < 0) return -1;
+    members += inner;
+  }
+  return members;
 }
 
 export const field = {
@@ -175,18 +196,21 @@ export const field = {
     initial: () => [],
     read: (map) => readIdList(map, key),
     write: (ids) => [...ids],
+    matches: (ids, raw) => (Array.isArray(raw) && raw.length === ids.length && ids.every((id, index) => id === raw[index]) ? 0 : -1),
   }),
-  record: <T extends Writable>(key: string, fromJson: (value: unknown) => T): JsonField<T | undefined> => ({
+  record: <T extends MatchingRecord>(key: string, fromJson: (value: unknown) => T): JsonField<T | undefined> => ({
     key,
     initial: () => undefined,
     read: (map) => readOptionalRecord(map, key, fromJson),
     write: (record) => record?.toJson(),
+    matches: (record, raw) => (record === undefined ? -1 : record.membersWhenWrittenAs(raw)),
   }),
-  list: <T extends Writable>(key: string, fromJson: (value: unknown) => T): JsonField<T[] | undefined> => ({
+  list: <T extends MatchingRecord>(key: string, fromJson: (value: unknown) => T): JsonField<T[] | undefined> => ({
     key,
     initial: () => undefined,
     read: (map) => readOptionalList(map, key, fromJson),
     write: (records) => records?.map((record) => record.toJson()),
+    matches: (records, raw) => (records === undefined ? -1 : listMatches(records, raw)),
   }),
 };
 
@@ -205,6 +229,9 @@ type Named<N extends string> = { readonly [recordName]?: N };
  */
 export function jsonRecord<N extends string, S extends JsonSchema>(name: N, schema: S) {
   const fields = Object.entries(schema);
+  const fieldNames = fields.map(([fieldName]) => fieldName);
+  const fieldSpecs = fields.map(([, spec]) => spec);
+  const fieldCount = fields.length;
 
   abstract class JsonRecord {
     constructor() {
@@ -225,6 +252,29 @@ export function jsonRecord<N extends string, S extends JsonSchema>(name: N, sche
       const json: JsonMap = {};
       for (const [fieldName, spec] of fields) putIfSet(json, spec.key, spec.write(values[fieldName]));
       return json;
+    }
+
+    /**
+     * The number of object members in `json` (at every depth) when `toJson()` gives exactly that map, keys in
+     * the same order; -1 when it gives anything else. Checks without writing anything.
+     */
+    membersWhenWrittenAs(json: unknown): number {
+      if (!isJsonMap(json)) return -1;
+      const values = this as unknown as JsonMap;
+      let members = 0;
+      let next = 0;
+      for (const key in json) {
+        // A field whose value is unset (undefined) writes no key.
+        while (next < fieldCount && values[fieldNames[next]] === undefined) next++;
+        if (next === fieldCount) return -1;
+        const spec = fieldSpecs[next];
+        const inner = spec.key === key && spec.matches ? spec.matches(values[fieldNames[next]], json[key]) : -1;
+        if (inner < 0) return -1;
+        members += 1 + inner;
+        next++;
+      }
+      while (next < fieldCount && values[fieldNames[next]] === undefined) next++;
+      return next === fieldCount ? members : -1;
     }
 
     /** A deep copy through the map form: new lists of new sub-records with equal values. */
