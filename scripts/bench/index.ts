@@ -1,23 +1,29 @@
-import { reportPeakMemory } from './harness';
+import { overrideSettings } from '../../src/config/settings';
+import { print, RESULTS_FILE, ROUNDS, writeResults } from './harness';
 
 /**
- * Each benchmark is a module exporting `run()`; it prints its figures next to a baseline measured in the
- * same run. Add new ones to this list.
+ * Each benchmark is a module exporting `run()`, which measures its figures through the harness: the app's
+ * path and a baseline doing the same work, alternating, the median of the rounds. Add new ones to this list.
  */
 const benchmarks: { name: string; load: () => Promise<{ run: () => Promise<void> }> }[] = [
-  // First: it sets the upload timer's period before any start-up creates the timer.
-  { name: 'upload pass, repeat rule and area lookup', load: () => import('./uploader') },
-  { name: 'message store', load: () => import('./messages') },
-  { name: 'offline task store and photos', load: () => import('./offline_tasks') },
+  { name: 'lookups by id or code, and message pages, as the rows grow', load: () => import('./lookups') },
+  { name: 'upload pass and area download', load: () => import('./uploader') },
+  { name: 'message download', load: () => import('./messages') },
+  { name: 'offline task package and photos', load: () => import('./offline_tasks') },
   { name: 'uncompleted task list', load: () => import('./uncompleted_list') },
 ];
 
 async function main(): Promise<void> {
+  // No timer pass may take the queue from under a measured one.
+  overrideSettings({ uploadPassPeriodMs: 24 * 3_600_000 });
+  const started = performance.now();
+  print(`${ROUNDS} rounds per figure, app and baseline alternating; times are medians, the ratio is the median of the rounds' ratios; peak memory is the rise of the resident size while each side ran`);
   for (const benchmark of benchmarks) {
-    console.log(`== ${benchmark.name}`);
+    print(`== ${benchmark.name}`);
     await (await benchmark.load()).run();
+    writeResults();
   }
-  reportPeakMemory();
+  print(`results: ${RESULTS_FILE} (${((performance.now() - started) / 1000).toFixed(0)} s)`);
 }
 
 main().then(

@@ -1,3 +1,4 @@
+/** The message download: 20 answers of 500 new messages into a store of 100,000. */
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -11,28 +12,25 @@ import { HttpManager } from '../../src/http_tool/HttpManager';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { messageListTableName } from '../../src/tools/database_tables';
 import { DATABASE_NAME, InitSyncTool } from '../../src/tools/init_sync_tool';
-import { checkNewMessage, getMessageListBy, getUnreadMessageCountByGroupId } from '../../src/tools/message_database_tool';
-import { measure, report } from './harness';
+import { checkNewMessage, messageVersionKey } from '../../src/tools/message_database_tool';
+import { compare } from './harness';
 
 const STORED = 100_000;
 const ANSWERS = 20;
 const PER_ANSWER = 500;
 const GROUPS = 10;
-const QUERIES = 50;
 const USER_ID = '1';
 const PATH = 'message_api/Message/getMessage';
 
 const INSERT = `INSERT INTO ${messageListTableName} (msg_number, userId, group_id, title, remark, url, send_time, content, is_read) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 const KNOWN = `SELECT msg_number FROM ${messageListTableName} WHERE userId = ? AND msg_number IN (SELECT value FROM json_each(?))`;
-const PAGE = `SELECT * FROM ${messageListTableName} WHERE userId = ? AND group_id = ? ORDER BY datetime(send_time) DESC, id DESC LIMIT 10 OFFSET ?`;
-const UNREAD = `SELECT COUNT(*) AS count FROM ${messageListTableName} WHERE userId = ? AND group_id = ? AND is_read = 0`;
 
 const groupOf = (number: number) => String((number % GROUPS) + 1);
 
-function rowOf(message: Record<string, unknown>, userId: string): (string | number)[] {
+function rowOf(message: Record<string, unknown>): (string | number)[] {
   return [
     String(message.msg_number),
-    userId,
+    USER_ID,
     String(message.group_id),
     String(message.title),
     String(message.remark),
@@ -41,15 +39,6 @@ function rowOf(message: Record<string, unknown>, userId: string): (string | numb
     JSON.stringify(message.content),
     message.is_read === '1' ? 1 : 0,
   ];
-}
-
-async function seedStore(): Promise<void> {
-  await InitSyncTool.database.transaction(async (tx) => {
-    for (let number = 1; number <= STORED; number += 1) {
-      const message = sampleMessage(number, groupOf(number), { is_read: number % 3 === 0 ? '0' : '1' });
-      await tx.execute(INSERT, rowOf(message, USER_ID));
-    }
-  });
 }
 
 /** The download done by hand: the same requests, decoded, checked for known numbers and inserted. */
@@ -61,7 +50,7 @@ async function rawDownload(db: BetterSqlite3.Database, serverUrl: string): Promi
     for (const message of list) {
       if (seen.has(String(message.msg_number))) continue;
       seen.add(String(message.msg_number));
-      insert.run(...rowOf(message, USER_ID));
+      insert.run(...rowOf(message));
     }
   });
   let version = '0';
@@ -76,15 +65,15 @@ async function rawDownload(db: BetterSqlite3.Database, serverUrl: string): Promi
 
 export async function run(): Promise<void> {
   const server = await startFixtureServer();
-  const log = console.log;
-  console.log = () => undefined; // the start-up's and the HTTP log's lines
   try {
     const platform = await startPhone(InitSyncTool, newPhoneRoot());
     signIn({ id: USER_ID });
     RequestURL.BASE_URL = server.url;
     HttpManager.shared.reCreateDio();
-    await seedStore();
-
+    await InitSyncTool.database.batch(
+      Array.from({ length: STORED }, (_, index) => ({ sql: INSERT, params: rowOf(sampleMessage(index + 1, groupOf(index), { is_read: index % 3 === 0 ? '0' : '1' })) })),
+    );
+    // The baseline works on a copy: the same rows, tables and indexes.
     const baselineFile = path.join(platform.root, 'baseline.db');
     copyFileSync(path.join(platform.databaseDirectory, DATABASE_NAME), baselineFile);
     const raw = new BetterSqlite3(baselineFile);
@@ -93,34 +82,26 @@ export async function run(): Promise<void> {
     feed.messages = Array.from({ length: ANSWERS * PER_ANSWER }, (_, index) => sampleMessage(STORED + index + 1, groupOf(index)));
     feed.pageSize = PER_ANSWER;
 
-    const sync = await measure(`checkNewMessage, ${ANSWERS} answers of ${PER_ANSWER} into ${STORED}`, checkNewMessage);
-    const rawSync = await measure('fetch + prepared SELECT known + INSERT', () => rawDownload(raw, server.url));
-    const requests = server.received(PATH).length;
-    if (requests !== 2 * ANSWERS) throw new Error(`expected ${2 * ANSWERS} requests, saw ${requests}`);
-
-    const pageCalls = await measure(`getMessageListBy x${QUERIES}`, async () => {
-      for (let page = 0; page < QUERIES; page += 1) await getMessageListBy(groupOf(page), page);
+    await compare({
+      name: `message download: ${ANSWERS} answers of ${PER_ANSWER} into ${STORED / 1000}k stored (checkNewMessage)`,
+      prepare: async (side) => {
+        server.reset();
+        if (side === 'app') {
+          await InitSyncTool.database.execute(`DELETE FROM ${messageListTableName} WHERE id > ?`, [STORED]);
+          await InitSyncTool.prefs.remove(messageVersionKey());
+        } else {
+          raw.prepare(`DELETE FROM ${messageListTableName} WHERE id > ?`).run(STORED);
+        }
+      },
+      app: () => checkNewMessage(),
+      baseline: () => rawDownload(raw, server.url),
+      check: async () => {
+        const [{ n }] = await InitSyncTool.database.query(`SELECT COUNT(*) AS n FROM ${messageListTableName}`);
+        if (Number(n) !== STORED + ANSWERS * PER_ANSWER || server.received(PATH).length !== ANSWERS) throw new Error(`the download stored ${String(n)} messages`);
+      },
     });
-    const pageStatement = raw.prepare(PAGE);
-    const rawPages = await measure('prepared SELECT page', () => {
-      for (let page = 0; page < QUERIES; page += 1) pageStatement.all(USER_ID, groupOf(page), page * 10);
-    });
-
-    const unreadCalls = await measure(`getUnreadMessageCountByGroupId x${QUERIES}`, async () => {
-      for (let call = 0; call < QUERIES; call += 1) await getUnreadMessageCountByGroupId(groupOf(call));
-    });
-    const unreadStatement = raw.prepare(UNREAD);
-    const rawUnread = await measure('prepared SELECT COUNT', () => {
-      for (let call = 0; call < QUERIES; call += 1) unreadStatement.get(USER_ID, groupOf(call));
-    });
-
-    console.log = log;
-    report(sync, rawSync);
-    report(pageCalls, rawPages);
-    report(unreadCalls, rawUnread);
     raw.close();
   } finally {
-    console.log = log;
     await InitSyncTool.database?.close();
     await server.close();
   }

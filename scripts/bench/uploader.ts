@@ -1,29 +1,26 @@
+/** The upload pass over full queues, and the download of a project's functional areas. */
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { ok, startFixtureServer, type FixtureServer } from '../../tests/fixture_server';
-import { sampleArea } from '../../tests/fixture_server/routes/functional';
+import { envelope, startFixtureServer, type FixtureServer } from '../../tests/fixture_server';
+import { FUNCTIONAL_LIST_PATH, sampleArea } from '../../tests/fixture_server/routes/functional';
 import { BATCH_PATHS, batchDataOf } from '../../tests/fixture_server/routes/upload';
 import { newPhoneRoot, startPhone } from '../../tests/node/helpers/phone';
 import { signIn } from '../../tests/node/helpers/session';
 import { fillQueues, QUEUE_TABLES } from '../../tests/node/helpers/upload_queue';
-import { overrideSettings } from '../../src/config/settings';
 import { HttpManager } from '../../src/http_tool/HttpManager';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
-import { BatchQrcodeTool } from '../../src/tools/BatchQrcodeTool';
-import { batchQrcodeTableName, functionalTableName } from '../../src/tools/database_tables';
-import { getFunctionalDataByFunctionalQrCode, insertFunctionalData } from '../../src/tools/functional_database_tool';
+import { batchQrcodeTableName, functionalCheckmarkTableName, functionalSuppliesTableName, functionalTableName } from '../../src/tools/database_tables';
+import { functionalTimestampKey, insertFunctionalData } from '../../src/tools/functional_database_tool';
 import { DATABASE_NAME, InitSyncTool } from '../../src/tools/init_sync_tool';
-import { measure, report } from './harness';
+import { compare } from './harness';
 
 const RECORDS_PER_QUEUE = Number(process.env.BENCH_QUEUE_RECORDS) || 10_000;
 const PHOTOS_PER_RECORD = 2;
-const STORED_SCANS = 100_000;
-const STORED_AREAS = 50_000;
-const LOOKUPS = 200;
+const AREAS = 50_000;
 const USER_ID = '1';
 const PROJECT_ID = '7';
 
@@ -79,93 +76,94 @@ async function rawPass(db: BetterSqlite3.Database, server: FixtureServer): Promi
   deleteIds(db, 'batchCheckSuppliesTableName', supplies.map((row) => Number(row.id)));
 }
 
-function storeScans(db: BetterSqlite3.Database, now: number): void {
-  const insert = db.prepare(
-    `INSERT INTO ${batchQrcodeTableName} (userId, batch_data_qrcode, batch_data_scan_time, batch_data_steps, batch_data_lon, batch_data_lat, batch_data_angle, batch_data_qrcode_photo, insert_time, upload_status) VALUES (?, ?, ?, '0', '0', '0', '0', 'p', ?, '1')`,
-  );
+/** Puts the queue tables back as the template file holds them. */
+const refillStatements = (template: string) => [
+  `ATTACH DATABASE '${template.replace(/'/g, "''")}' AS template`,
+  ...QUEUE_TABLES.flatMap((table) => [`DELETE FROM ${table}`, `INSERT INTO ${table} SELECT * FROM template.${table}`]),
+  'DETACH DATABASE template',
+];
+
+const AREA_INSERTS = {
+  area: `INSERT INTO ${functionalTableName} (functional_fullname, functional_qrcode, building_id, building_name, floor_id, floor_name, floor_qrcode, area_id, area_name, functional_id, functional_name, project_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  supplies: `INSERT INTO ${functionalSuppliesTableName} (functional_id, label, value, project_id) VALUES (?, ?, ?, ?)`,
+  checkmark: `INSERT INTO ${functionalCheckmarkTableName} (functional_id, id, name, project_id) VALUES (?, ?, ?, ?)`,
+};
+const AREA_KEYS = ['functional_fullname', 'functional_qrcode', 'building_id', 'building_name', 'floor_id', 'floor_name', 'floor_qrcode', 'area_id', 'area_name', 'functional_id', 'functional_name'];
+
+/** The area download done by hand: fetch, decode, and replace the project's rows in one transaction. */
+async function rawAreaDownload(db: BetterSqlite3.Database, serverUrl: string): Promise<void> {
+  const response = await fetch(serverUrl + FUNCTIONAL_LIST_PATH, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ project_id: PROJECT_ID, timestamp: '0' }),
+  });
+  const { data } = (await response.json()) as { data: { data: Record<string, unknown>[] } };
+  const area = db.prepare(AREA_INSERTS.area);
+  const supplies = db.prepare(AREA_INSERTS.supplies);
+  const checkmark = db.prepare(AREA_INSERTS.checkmark);
   db.transaction(() => {
-    for (let index = 0; index < STORED_SCANS; index += 1) insert.run(String(1 + (index % 5)), `AREA${index % 20_000}`, now - index, now - index);
+    for (const table of [functionalTableName, functionalSuppliesTableName, functionalCheckmarkTableName]) db.prepare(`DELETE FROM ${table} WHERE project_id = ?`).run(PROJECT_ID);
+    for (const item of data.data) {
+      area.run(...AREA_KEYS.map((key) => String(item[key])), PROJECT_ID);
+      for (const { label, value } of item.supplies as { label: string; value: string }[]) supplies.run(item.functional_id, label, value, PROJECT_ID);
+      for (const { id, name } of item.checkmark as { id: string; name: string }[]) checkmark.run(item.functional_id, id, name, PROJECT_ID);
+    }
   })();
 }
 
 export async function run(): Promise<void> {
-  // No timer pass may take the queue from under the measured one.
-  overrideSettings({ uploadPassPeriodMs: 24 * 3_600_000 });
   const server = await startFixtureServer();
-  const log = console.log;
-  console.log = () => undefined; // the pass's, the HTTP log's and the store's lines
   try {
     const platform = await startPhone(InitSyncTool, newPhoneRoot());
     signIn({ id: USER_ID, projectId: PROJECT_ID });
     RequestURL.BASE_URL = server.url;
     HttpManager.shared.reCreateDio();
     await fillQueues(USER_ID, RECORDS_PER_QUEUE, PHOTOS_PER_RECORD);
+    // The full queues, kept to refill both sides before each pass; the baseline works on a copy of its own.
+    const template = path.join(platform.root, 'queues.db');
     const baselineFile = path.join(platform.root, 'baseline.db');
-    copyFileSync(path.join(platform.databaseDirectory, DATABASE_NAME), baselineFile);
+    copyFileSync(path.join(platform.databaseDirectory, DATABASE_NAME), template);
+    copyFileSync(template, baselineFile);
     const raw = new BetterSqlite3(baselineFile);
 
-    const pass = await measure(
-      `upload pass: ${RECORDS_PER_QUEUE} records in each of 6 queues, ${PHOTOS_PER_RECORD} photo rows each, over HTTP`,
-      () => TaskToSaveTools.doCheckSavedTasks(),
-    );
-    for (const endpoint of Object.values(BATCH_PATHS)) {
-      const sent = batchDataOf(server, endpoint);
-      if (sent.length !== 1 || sent[0].length !== RECORDS_PER_QUEUE) throw new Error(`${endpoint}: the measured pass did not send the whole queue`);
-    }
-    for (const table of QUEUE_TABLES.filter((name) => name !== batchQrcodeTableName)) {
-      const [left] = await InitSyncTool.database.query(`SELECT COUNT(*) AS n FROM ${table}`);
-      if (left.n !== 0) throw new Error(`${table}: ${String(left.n)} rows left after the pass`);
-    }
-    const rawUpload = await measure('the same reads, one post per queue and the deletions, raw statements', () => rawPass(raw, server));
+    await compare({
+      name: `upload pass: ${RECORDS_PER_QUEUE / 1000}k records in each of 6 queues, ${PHOTOS_PER_RECORD} photo rows each, over HTTP`,
+      goal: { ratio: 2 },
+      prepare: async (side) => {
+        server.reset();
+        for (const sql of refillStatements(template)) {
+          if (side === 'app') await InitSyncTool.database.execute(sql);
+          else raw.exec(sql);
+        }
+      },
+      app: () => TaskToSaveTools.doCheckSavedTasks(),
+      baseline: () => rawPass(raw, server),
+      check: async () => {
+        for (const endpoint of Object.values(BATCH_PATHS)) {
+          const sent = batchDataOf(server, endpoint);
+          if (sent.length !== 1 || sent[0].length !== RECORDS_PER_QUEUE) throw new Error(`${endpoint}: the pass did not send the whole queue`);
+        }
+      },
+    });
 
-    const now = Math.floor(Date.now() / 1000);
-    storeScans(raw, now);
+    const areas = Array.from({ length: AREAS }, (_, index) => sampleArea(index + 1, 1 + (index % 20), 1 + (index % 30)));
+    const answer = JSON.stringify(envelope({ timestamp: '1', data: areas }));
+    const serveAreas = () => server.script(FUNCTIONAL_LIST_PATH, { body: answer, contentType: 'application/json; charset=utf-8' });
+    await compare({
+      name: `area download: ${AREAS / 1000}k areas with 2 supplies items and 2 standards each, over HTTP (insertFunctionalData)`,
+      prepare: async (side) => {
+        serveAreas();
+        if (side === 'app') await InitSyncTool.prefs.remove(functionalTimestampKey + PROJECT_ID);
+      },
+      app: () => insertFunctionalData(),
+      baseline: () => rawAreaDownload(raw, server.url),
+      check: async () => {
+        const [{ n }] = await InitSyncTool.database.query(`SELECT COUNT(*) AS n FROM ${functionalTableName}`);
+        if (Number(n) !== AREAS) throw new Error(`expected ${AREAS} areas stored, found ${String(n)}`);
+      },
+    });
     raw.close();
-    await InitSyncTool.database.execute(`DELETE FROM ${batchQrcodeTableName}`);
-    await InitSyncTool.database.execute(`ATTACH DATABASE ? AS bench`, [baselineFile]);
-    await InitSyncTool.database.execute(`INSERT INTO ${batchQrcodeTableName} SELECT * FROM bench.${batchQrcodeTableName}`);
-    await InitSyncTool.database.execute('DETACH DATABASE bench');
-    const codes = Array.from({ length: LOOKUPS }, (_, index) => `AREA${(index * 97) % 25_000}`);
-    const repeatRule = await measure(`checkQrcodeScanTimeIsLimited x${LOOKUPS} among ${STORED_SCANS} stored scans`, async () => {
-      for (const code of codes) await BatchQrcodeTool.checkQrcodeScanTimeIsLimited(code);
-    });
-    const mainFile = path.join(platform.databaseDirectory, DATABASE_NAME);
-    const rawScans = new BetterSqlite3(mainFile, { readonly: true });
-    const newest = rawScans.prepare(`SELECT MAX(insert_time) AS t FROM ${batchQrcodeTableName} WHERE userId = ? AND batch_data_qrcode = ?`);
-    const rawRepeat = await measure('the same query, one raw prepared statement', () => {
-      for (const code of codes) newest.get(USER_ID, code);
-    });
-    rawScans.close();
-
-    const areas = Array.from({ length: STORED_AREAS }, (_, index) => sampleArea(index + 1, 1 + (index % 20), 1 + (index % 30)));
-    server.script('quality_api/functional/getList', ok({ timestamp: '1', data: areas }));
-    const download = await measure(`insertFunctionalData: ${STORED_AREAS} areas with 2 supplies and 2 standards each, over HTTP`, () => insertFunctionalData());
-    const [stored] = await InitSyncTool.database.query(`SELECT COUNT(*) AS n FROM ${functionalTableName}`);
-    if (stored.n !== STORED_AREAS) throw new Error(`expected ${STORED_AREAS} areas stored, found ${String(stored.n)}`);
-    const areaCodes = Array.from({ length: LOOKUPS }, (_, index) => String(areas[(index * 241) % STORED_AREAS].functional_qrcode));
-    const lookup = await measure(`getFunctionalDataByFunctionalQrCode x${LOOKUPS} among ${STORED_AREAS} areas`, async () => {
-      for (const code of areaCodes) await getFunctionalDataByFunctionalQrCode(code);
-    });
-    const rawAreas = new BetterSqlite3(mainFile, { readonly: true });
-    const area = rawAreas.prepare(`SELECT * FROM ${functionalTableName} WHERE project_id = ? AND functional_qrcode = ? LIMIT 1`);
-    const standards = rawAreas.prepare('SELECT id, name FROM functionalCheckmarkTableName WHERE project_id = ? AND functional_id = ?');
-    const supplies = rawAreas.prepare('SELECT label, value FROM functionalSuppliesTableName WHERE project_id = ? AND functional_id = ?');
-    const rawLookup = await measure('the same three queries, raw prepared statements', () => {
-      for (const code of areaCodes) {
-        const row = area.get(PROJECT_ID, code) as { functional_id: string };
-        standards.all(PROJECT_ID, row.functional_id);
-        supplies.all(PROJECT_ID, row.functional_id);
-      }
-    });
-    rawAreas.close();
-
-    console.log = log;
-    report(pass, rawUpload);
-    report(repeatRule, rawRepeat);
-    report(lookup, rawLookup);
-    console.log(`${download.label}: ${download.ms.toFixed(1)} ms`);
   } finally {
-    console.log = log;
     await InitSyncTool.database?.close();
     await server.close();
   }

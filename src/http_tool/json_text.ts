@@ -1,6 +1,7 @@
 /**
  * Finds the text of list elements inside a JSON text without decoding it, so that a caller can keep a received
- * value exactly as it came instead of encoding its decoded form again.
+ * value exactly as it came instead of encoding its decoded form again. The text is one the platform's decoder
+ * has accepted; anything unexpected gives up.
  */
 
 /** One list element as it stands in the text. */
@@ -45,9 +46,9 @@ function isEncoderEscape(text: string, at: number): boolean {
   return code >= 0 && code < 0x20 && !SHORT_FORM_CONTROLS.has(code);
 }
 
-/** A walk over a JSON text that the platform's decoder accepted; anything unexpected gives up. */
 class Walk {
   at = 0;
+  /** Counted by `skipValue`: object members and whether all it passed is in the encoder's form. */
   members = 0;
   encoderForm = true;
   /** The next backslash at or after some point already passed; -1 when the rest of the text has none. */
@@ -55,16 +56,12 @@ class Walk {
 
   constructor(readonly text: string) {}
 
-  private code(): number {
+  code(): number {
     return this.text.charCodeAt(this.at);
   }
 
-  /** Skips spaces, which the encoder never writes. */
   space(): void {
-    while (isSpace(this.code())) {
-      this.encoderForm = false;
-      this.at += 1;
-    }
+    while (isSpace(this.code())) this.at += 1;
   }
 
   expect(code: number): void {
@@ -73,22 +70,17 @@ class Walk {
     this.at += 1;
   }
 
-  private nextEscape(from: number): number {
-    if (this.escapeAt >= 0 && this.escapeAt < from) this.escapeAt = this.text.indexOf('\\', from);
-    return this.escapeAt;
-  }
-
-  /** At an opening quote: moves past the string and gives its raw text, quotes included. */
-  string(): string {
-    const start = this.at;
-    let from = start + 1;
+  /** At an opening quote: moves past the closing one. */
+  skipString(): void {
+    let from = this.at + 1;
     for (;;) {
       const quote = this.text.indexOf('"', from);
       if (quote < 0) throw new MalformedJson();
-      const escape = this.nextEscape(from);
+      if (this.escapeAt >= 0 && this.escapeAt < from) this.escapeAt = this.text.indexOf('\\', from);
+      const escape = this.escapeAt;
       if (escape < 0 || escape > quote) {
         this.at = quote + 1;
-        return this.text.slice(start, this.at);
+        return;
       }
       if (this.encoderForm && !isEncoderEscape(this.text, escape)) this.encoderForm = false;
       // An escape covers the character after it, which may be a quote.
@@ -96,14 +88,28 @@ class Walk {
     }
   }
 
-  /** Moves past one value of any kind. */
-  value(): void {
-    this.space();
-    const code = this.code();
-    if (code === QUOTE) this.string();
-    else if (code === OPEN_OBJECT) this.objectMembers(() => this.value());
-    else if (code === OPEN_LIST) this.listElements(() => this.value());
-    else this.scalar();
+  /** Moves past one value; the decoder has checked the structure, so depth is all that needs keeping. */
+  skipValue(): void {
+    const text = this.text;
+    let depth = 0;
+    do {
+      const code = text.charCodeAt(this.at);
+      if (code === QUOTE) {
+        this.skipString();
+        continue;
+      }
+      if (code === OPEN_OBJECT || code === OPEN_LIST) depth += 1;
+      else if (code === CLOSE_OBJECT || code === CLOSE_LIST) depth -= 1;
+      else if (code === COLON) this.members += 1;
+      else if (isScalarCharacter(code)) {
+        this.scalar();
+        continue;
+      } else if (code !== COMMA) {
+        if (!isSpace(code)) throw new MalformedJson();
+        this.encoderForm = false;
+      }
+      this.at += 1;
+    } while (depth > 0);
   }
 
   /** A number, true, false or null. */
@@ -113,11 +119,11 @@ class Walk {
     const token = this.text.slice(start, this.at);
     if (token === 'true' || token === 'false' || token === 'null') return;
     const number = Number(token);
-    if (token === '' || Number.isNaN(number)) throw new MalformedJson();
+    if (Number.isNaN(number)) throw new MalformedJson();
     if (String(number) !== token) this.encoderForm = false;
   }
 
-  /** At an object: hands each key (raw text, quotes included) to `member`, which moves past its value. */
+  /** At an object: hands each key (its raw text, quotes included) to `member`, which moves past the value. */
   objectMembers(member: (key: string) => void): void {
     this.expect(OPEN_OBJECT);
     this.space();
@@ -128,24 +134,34 @@ class Walk {
     for (;;) {
       this.space();
       if (this.code() !== QUOTE) throw new MalformedJson();
-      const key = this.string();
+      const start = this.at;
+      this.skipString();
+      const key = this.text.slice(start, this.at);
       this.expect(COLON);
-      this.members += 1;
+      this.space();
       member(key);
       if (!this.pastSeparator(CLOSE_OBJECT)) return;
     }
   }
 
-  /** At a list: calls `element` for each element, which moves past it. */
-  listElements(element: () => void): void {
+  /** At a list: the text of each element. */
+  elementTexts(): ElementText[] {
+    const elements: ElementText[] = [];
     this.expect(OPEN_LIST);
     this.space();
     if (this.code() === CLOSE_LIST) {
       this.at += 1;
-      return;
+      return elements;
     }
-    do element();
-    while (this.pastSeparator(CLOSE_LIST));
+    do {
+      this.space();
+      const start = this.at;
+      this.members = 0;
+      this.encoderForm = true;
+      this.skipValue();
+      elements.push({ text: this.text.slice(start, this.at), members: this.members, encoderForm: this.encoderForm });
+    } while (this.pastSeparator(CLOSE_LIST));
+    return elements;
   }
 
   /** After a member or element: true past a comma, false past the closing bracket. */
@@ -156,20 +172,6 @@ class Walk {
     if (next === COMMA) return true;
     if (next === close) return false;
     throw new MalformedJson();
-  }
-
-  /** At a list: the text of each element. */
-  elementTexts(): ElementText[] {
-    const elements: ElementText[] = [];
-    this.listElements(() => {
-      this.space();
-      const start = this.at;
-      this.members = 0;
-      this.encoderForm = true;
-      this.value();
-      elements.push({ text: this.text.slice(start, this.at), members: this.members, encoderForm: this.encoderForm });
-    });
-    return elements;
   }
 }
 
@@ -188,16 +190,15 @@ export function listElementTexts(text: string, path: readonly string[], keys: re
     walk.objectMembers((rawKey) => {
       if (rawKey.includes('\\')) throw new MalformedJson();
       const key = rawKey.slice(1, -1);
-      if (!wanted.includes(key)) return walk.value();
+      if (!wanted.includes(key)) return walk.skipValue();
       if (seen.has(key)) throw new MalformedJson();
       seen.add(key);
-      walk.space();
-      const code = walk.text.charCodeAt(walk.at);
+      const code = walk.code();
       if (depth < path.length) {
         if (code !== OPEN_OBJECT) throw new MalformedJson();
         visit(depth + 1);
       } else if (code === OPEN_LIST) lists.set(key, walk.elementTexts());
-      else walk.value();
+      else walk.skipValue();
     });
     if (depth < path.length && !seen.has(path[depth])) throw new MalformedJson();
   };
@@ -206,7 +207,7 @@ export function listElementTexts(text: string, path: readonly string[], keys: re
     visit(0);
     return lists;
   } catch {
-    // Malformed, or nested too deep for the walk: the caller encodes the decoded value instead.
+    // Malformed, or not what was expected: the caller encodes the decoded value instead.
     return null;
   }
 }

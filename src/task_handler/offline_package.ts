@@ -1,7 +1,7 @@
 /** The offline task package: read from the server's answer, and applied to the four task tables. */
 import type { BaseResponseModel } from '../http_tool/BaseResponseModel';
 import { listElementTexts, type ElementText } from '../http_tool/json_text';
-import { isJsonMap } from '../http_tool/models/json_reader';
+import { asJsonMap, readOptionalList, type JsonMap } from '../http_tool/models/json_reader';
 import { QualityApiTaskGetBatchInfoModel } from '../http_tool/models/offline_task_models';
 import { receivedText } from '../http_tool/received_text';
 import type { Statement } from '../platform/database';
@@ -21,12 +21,13 @@ export interface ReceivedPackage {
 }
 
 /**
- * The row text of a task: the text it arrived as when that is exactly the JSON text of its `toJson` (the
- * same map, keys in the same order, written as the standard encoder writes it), else that JSON text.
+ * A received task read as its record, which lives only while its row is made: the row holds the text the
+ * task arrived as when that is exactly the JSON text of its `toJson` (the same map, keys in the same order,
+ * written as the standard encoder writes it), else that JSON text.
  */
-function detailsOf(task: StoredTask, raw: unknown, arrived: ElementText | undefined): string {
-  if (arrived?.encoderForm && task.membersWhenWrittenAs(raw) === arrived.members) return arrived.text;
-  return JSON.stringify(task.toJson());
+function receivedTask(task: StoredTask, json: JsonMap, arrived: ElementText | undefined): ReceivedTask {
+  const asArrived = arrived?.encoderForm === true && task.membersWhenWrittenAs(json) === arrived.members;
+  return { id: task.id, details: asArrived ? arrived.text : JSON.stringify(task.toJson()) };
 }
 
 /**
@@ -34,28 +35,32 @@ function detailsOf(task: StoredTask, raw: unknown, arrived: ElementText | undefi
  * task lists.
  */
 export function readOfflinePackage(answer: BaseResponseModel): ReceivedPackage {
-  const offlinePackage = QualityApiTaskGetBatchInfoModel.fromJson(answer.data);
+  const data = asJsonMap(answer.data, 'QualityApiTaskGetBatchInfoModel');
+  // The package's own fields: its task lists are read below, a task at a time, as the package reads them.
+  const offlinePackage = QualityApiTaskGetBatchInfoModel.fromJson({ ...data, ...Object.fromEntries(KINDS.map((kind) => [kind.listKey, []])) });
   const text = receivedText(answer);
   const arrived = text === null ? null : listElementTexts(text, ['data'], KINDS.map((kind) => kind.listKey));
-  const data = isJsonMap(answer.data) ? answer.data : {};
   return {
     ver: offlinePackage.ver,
     kinds: KINDS.map((kind) => {
-      const tasks = kind.received(offlinePackage);
-      if (tasks === undefined) throw new Error(`offline task package without its list for ${kind.table}`);
-      const raw = data[kind.listKey] as unknown[];
       const texts = arrived?.get(kind.listKey);
-      const textsFit = texts?.length === tasks.length;
-      return {
-        deleted: kind.deleted(offlinePackage),
-        received: tasks.map((task, index) => ({ id: task.id, details: detailsOf(task, raw[index], textsFit ? texts[index] : undefined) })),
-      };
+      let index = 0;
+      const received = readOptionalList(data, kind.listKey, (json) => receivedTask(kind.fromJson(json), json, texts?.[index++]));
+      if (received === undefined) throw new Error(`offline task package without its list for ${kind.table}`);
+      return { deleted: kind.deleted(offlinePackage), received };
     }),
   };
 }
 
-const deleteById = (table: string) => `DELETE FROM ${table} WHERE userId = ? AND taskId = ?`;
+// One statement removes all of a kind's listed ids, however many: they go in as one JSON list.
+const deleteListed = (table: string) => `DELETE FROM ${table} WHERE userId = ? AND taskId IN (SELECT value FROM json_each(?))`;
 const insertTask = (table: string) => `INSERT INTO ${table} (userId, projectId, taskId, taskDetails) VALUES (?, ?, ?, ?)`;
+
+/** The tasks to insert: of several with one id, the last received replaces the others too. */
+function lastOfEachId(tasks: readonly ReceivedTask[]): ReceivedTask[] {
+  const last = new Map(tasks.map((task, index) => [task.id, index]));
+  return tasks.filter((task, index) => last.get(task.id) === index);
+}
 
 /**
  * Applies a package in one transaction, as one batch. With a new version the kinds' deleted ids go; every
@@ -78,16 +83,14 @@ export async function storeOfflinePackage(
   }
   for (const [index, kind] of KINDS.entries()) {
     const { deleted, received: tasks } = received.kinds[index];
-    const removed = versionChanged ? deleted : [];
-    const ids = [...removed, ...tasks.map((task) => task.id ?? '')];
+    const ids = [...(versionChanged ? deleted : []), ...tasks.map((task) => task.id ?? '')];
     if (ids.length === 0) continue;
     lines.push(kind.deletionLine + '(' + ids.map((id) => `'${id}'`).join(',') + ')');
-    for (const id of removed) statements.push({ sql: deleteById(kind.table), params: [userId, id] });
+    statements.push({ sql: deleteListed(kind.table), params: [userId, JSON.stringify(ids)] });
   }
   const insertions: { statement: number; kindLine: string; id: string | null }[] = [];
   for (const [index, kind] of KINDS.entries()) {
-    for (const task of received.kinds[index].received) {
-      statements.push({ sql: deleteById(kind.table), params: [userId, task.id ?? ''] });
+    for (const task of lastOfEachId(received.kinds[index].received)) {
       insertions.push({ statement: statements.length, kindLine: kind.insertionLine, id: task.id });
       statements.push({ sql: insertTask(kind.table), params: [userId, projectId, task.id, task.details] });
     }

@@ -27,7 +27,6 @@ export interface OfflineTaskKindStore<T extends StoredTask> {
   /** The key of the kind's task list in the package. */
   listKey: string;
   fromJson(value: unknown): T;
-  received(offlinePackage: QualityApiTaskGetBatchInfoModel): T[] | undefined;
   deleted(offlinePackage: QualityApiTaskGetBatchInfoModel): string[];
   deletionLine: string;
   insertionLine: string;
@@ -40,10 +39,9 @@ function kindStore<T extends StoredTask>(
   listKey: string,
   name: string,
   fromJson: (value: unknown) => T,
-  received: (offlinePackage: QualityApiTaskGetBatchInfoModel) => T[] | undefined,
   deleted: (offlinePackage: QualityApiTaskGetBatchInfoModel) => string[],
 ): OfflineTaskKindStore<T> {
-  return { table, listKey, fromJson, received, deleted, deletionLine: `删除${name} `, insertionLine: `新增${name} row -> `, clearingLine: `删除所有${name}` };
+  return { table, listKey, fromJson, deleted, deletionLine: `删除${name} `, insertionLine: `新增${name} row -> `, clearingLine: `删除所有${name}` };
 }
 
 export const cleanTasks = kindStore(
@@ -51,7 +49,6 @@ export const cleanTasks = kindStore(
   'task_clean',
   '清洁任务',
   TaskClean.fromJson,
-  (offlinePackage) => offlinePackage.taskClean,
   (offlinePackage) => offlinePackage.deleteTaskClean,
 );
 
@@ -60,7 +57,6 @@ export const dailyTasks = kindStore(
   'task_daily',
   '日常任务',
   TaskDaily.fromJson,
-  (offlinePackage) => offlinePackage.taskDaily,
   (offlinePackage) => offlinePackage.deleteTaskDaily,
 );
 
@@ -69,7 +65,6 @@ export const tempTasks = kindStore(
   'task_temp',
   '临时任务',
   TaskTemp.fromJson,
-  (offlinePackage) => offlinePackage.taskTemp,
   (offlinePackage) => offlinePackage.deleteTaskTemp,
 );
 
@@ -78,7 +73,6 @@ export const feedbackTasks = kindStore(
   'task_feedback',
   '反馈任务',
   TaskFeedback.fromJson,
-  (offlinePackage) => offlinePackage.taskFeedback,
   (offlinePackage) => offlinePackage.deleteTaskFeedback,
 );
 

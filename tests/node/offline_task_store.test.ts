@@ -109,9 +109,14 @@ describe('toLoadOfflineTasks', () => {
     answer({ ver: 'v2', clean: [serverCleanTask('c1', 3, { fields: { name: '又改了' } })] });
     await TaskTools.toLoadOfflineTasks();
 
+    // One id twice in one package: the later task is the one kept.
+    answer({ ver: 'v3', clean: [serverCleanTask('c3', 1, { fields: { name: '先' } }), serverCleanTask('c3', 1, { fields: { name: '后' } })] });
+    await TaskTools.toLoadOfflineTasks();
+
     const clean = await rowsOf('taskCleanOfflineTableName');
-    expect(clean.map((row) => [row.taskId, row.projectId])).toEqual([['c2', '7'], ['c1', '8']]);
+    expect(clean.map((row) => [row.taskId, row.projectId])).toEqual([['c2', '7'], ['c1', '8'], ['c3', '8']]);
     expect((await TaskTools.getOfflineTaskCleanById('c1'))!.name).toBe('又改了');
+    expect((await TaskTools.getOfflineTaskCleanById('c3'))!.name).toBe('后');
     expect((await rowsOf('taskDailyOfflineTableName')).map((row) => row.userId)).toEqual([2]);
     expect(console.lines).toContain("删除日常任务 ('d1','missing')");
   });

@@ -74,7 +74,11 @@ export function readOptionalList<T>(map: JsonMap, key: string, fromJson: (json: 
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new JsonReadError(key, 'a list', value);
-  return value.map((item, index) => fromJson(asJsonMap(item, `${key}[${index}]`)));
+  return value.map((item, index) => {
+    // The element's name is only spelt out for the error.
+    if (!isJsonMap(item)) throw new JsonReadError(`${key}[${index}]`, 'an object', item);
+    return fromJson(item);
+  });
 }
 
 /** A required list of texts (id lists): absent or null fails, as does any element that is not a text. */
@@ -234,16 +238,17 @@ export function jsonRecord<N extends string, S extends JsonSchema>(name: N, sche
   const fieldCount = fields.length;
 
   abstract class JsonRecord {
+    // Plain index loops: records are read by the thousand from one answer.
     constructor() {
       const values = this as unknown as JsonMap;
-      for (const [fieldName, spec] of fields) values[fieldName] = spec.initial();
+      for (let index = 0; index < fieldCount; index++) values[fieldNames[index]] = fieldSpecs[index].initial();
     }
 
     /** Fills every field from `value`; the first value that does not fit throws a JsonReadError. */
     protected fill(value: unknown): this {
       const json = asJsonMap(value, name);
       const values = this as unknown as JsonMap;
-      for (const [fieldName, spec] of fields) values[fieldName] = spec.read(json);
+      for (let index = 0; index < fieldCount; index++) values[fieldNames[index]] = fieldSpecs[index].read(json);
       return this;
     }
 
