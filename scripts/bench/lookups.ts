@@ -31,6 +31,7 @@ import { DATABASE_NAME, InitSyncTool } from '../../src/tools/init_sync_tool';
 import { getLastMessageByGroupId, getMessageListBy, getUnreadMessageCountByGroupId } from '../../src/tools/message_database_tool';
 import { insertRows } from '../../src/tools/sql_batches';
 import { compare, print, type TimedResult } from './harness';
+import { MESSAGE_COLUMNS, rowOf } from './messages';
 
 const SIZES = [1_000, 10_000, 100_000];
 const TASK_SIZES = [1_000, 10_000];
@@ -69,15 +70,8 @@ const SCAN_COLUMNS = ['userId', 'batch_data_qrcode', 'batch_data_scan_time', 'ba
 const NOW = Math.floor(Date.now() / 1000);
 const scanCode = (n: number) => `Q${n % 20_000}`;
 
-const MESSAGE_COLUMNS = ['msg_number', 'userId', 'group_id', 'title', 'remark', 'url', 'send_time', 'content', 'is_read'];
 const groupOf = (n: number) => String((n % GROUPS) + 1);
-
-function messageRow(n: number): SqlValue[] {
-  const message = sampleMessage(n + 1, groupOf(n));
-  return [message.msg_number, USER_ID, message.group_id, message.title, message.remark, message.url, message.send_time, JSON.stringify(message.content), n % 3 === 0 ? 0 : 1].map(
-    (value) => value as SqlValue,
-  );
-}
+const messageRow = (n: number) => rowOf(sampleMessage(n + 1, groupOf(n), { is_read: n % 3 === 0 ? '0' : '1' }));
 
 /** The same keys for both sides, spread over what is stored. */
 const keysOf = (size: number, key: (n: number) => string) => Array.from({ length: CALLS }, (_, call) => key((call * 7919) % size));

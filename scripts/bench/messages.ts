@@ -22,12 +22,14 @@ const GROUPS = 10;
 const USER_ID = '1';
 const PATH = 'message_api/Message/getMessage';
 
-const INSERT = `INSERT INTO ${messageListTableName} (msg_number, userId, group_id, title, remark, url, send_time, content, is_read) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+export const MESSAGE_COLUMNS = ['msg_number', 'userId', 'group_id', 'title', 'remark', 'url', 'send_time', 'content', 'is_read'];
+const INSERT = `INSERT INTO ${messageListTableName} (${MESSAGE_COLUMNS.join(', ')}) VALUES (${MESSAGE_COLUMNS.map(() => '?').join(', ')})`;
 const KNOWN = `SELECT msg_number FROM ${messageListTableName} WHERE userId = ? AND msg_number IN (SELECT value FROM json_each(?))`;
 
 const groupOf = (number: number) => String((number % GROUPS) + 1);
 
-function rowOf(message: Record<string, unknown>): (string | number)[] {
+/** A message's row as the download stores it, in the order of `MESSAGE_COLUMNS`. */
+export function rowOf(message: Record<string, unknown>): (string | number)[] {
   return [
     String(message.msg_number),
     USER_ID,
