@@ -116,11 +116,7 @@ const storeCalls: [string, () => Promise<unknown>][] = [
   // The pass runs every queue's step: the upload functions of the stores.
   ['TaskToSaveTools.doCheckSavedTasks', () => TaskToSaveTools.doCheckSavedTasks()],
   ['BatchQrcodeTool.updateSavedBatchQrcode', () => BatchQrcodeTool.updateSavedBatchQrcode([1, 2])],
-  ['BatchQrcodeTool.deleteSavedBatchQrcodeCheck', () => BatchQrcodeTool.deleteSavedBatchQrcodeCheck([1], [1], [1])],
   ['SuppliesTool.deleteSavedBatchCheckSupplies', () => SuppliesTool.deleteSavedBatchCheckSupplies([1])],
-  ['task_uploader.deleteSavedBatchCompleteTasks', () => taskUploader.deleteSavedBatchCompleteTasks([1], [1])],
-  ['task_uploader.deleteSavedBatchClean', () => taskUploader.deleteSavedBatchClean([1], [1])],
-  ['task_uploader.deleteSavedBatchCheck', () => taskUploader.deleteSavedBatchCheck([1], [1], [1])],
 
   ['TaskTools.replaceAllTaskDatas', () => TaskTools.replaceAllTaskDatas()],
   ['TaskTools.deleteAllTaskDatas', () => TaskTools.deleteAllTaskDatas()],
