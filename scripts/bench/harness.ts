@@ -32,7 +32,7 @@ function heapNowMiB(): number {
  * Runs `work` and gives its time and its peak memory: how far the JavaScript heap with its external memory
  * (strings and buffers held outside it) rose above where it started, read before every collection.
  */
-export async function measured(work: () => unknown): Promise<{ ms: number; peakMiB: number }> {
+async function measured(work: () => unknown): Promise<{ ms: number; peakMiB: number }> {
   collectGarbage();
   const startMiB = heapNowMiB();
   const profiler = new v8.GCProfiler();
@@ -81,7 +81,7 @@ export interface FigureResult {
 /** A figure of times. */
 export type TimedResult = FigureResult & { appMs: number; baselineMs: number };
 
-export const results: FigureResult[] = [];
+const results: FigureResult[] = [];
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -89,7 +89,7 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-export function goalText(goal: Goal | undefined): string {
+function goalText(goal: Goal | undefined): string {
   if (goal === undefined) return '—';
   return 'ratio' in goal ? `ratio ≤ ${goal.ratio}` : `≤ ${goal.msPerCall} ms per call`;
 }

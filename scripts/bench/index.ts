@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   // No timer pass may take the queue from under a measured one.
   overrideSettings({ uploadPassPeriodMs: 24 * 3_600_000 });
   const started = performance.now();
-  print(`${ROUNDS} rounds per figure, app and baseline alternating; times are medians, the ratio is the median of the rounds' ratios; peak memory is the rise of the resident size while each side ran`);
+  print(`${ROUNDS} rounds per figure, app and baseline alternating; times are medians, the ratio is the median of the rounds' ratios; peak memory is how far the heap (with the strings and buffers outside it) rose while each side ran, the resident size for the download run in fresh processes`);
   for (const benchmark of benchmarks) {
     print(`== ${benchmark.name}`);
     await (await benchmark.load()).run();

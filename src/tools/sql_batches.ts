@@ -16,22 +16,11 @@ function placeholders(count: number): string {
   return new Array<string>(count).fill('?').join(', ');
 }
 
-/**
- * Deletes the rows whose `column` holds one of `values` and that also meet `alsoWhere` (with its own
- * values); gives the number deleted.
- */
-export async function deleteRowsIn(
-  db: DatabaseExecutor,
-  table: string,
-  column: string,
-  values: readonly SqlValue[],
-  alsoWhere = '',
-  alsoValues: readonly SqlValue[] = [],
-): Promise<number> {
-  const also = alsoWhere === '' ? '' : ` AND ${alsoWhere}`;
+/** Deletes the rows whose `column` holds one of `values`; gives the number deleted. */
+async function deleteRowsIn(db: DatabaseExecutor, table: string, column: string, values: readonly SqlValue[]): Promise<number> {
   let deleted = 0;
-  for (const chunk of inChunks(values, MAX_PARAMETERS - alsoValues.length)) {
-    deleted += await db.delete(`DELETE FROM ${table} WHERE ${column} IN (${placeholders(chunk.length)})${also}`, [...chunk, ...alsoValues]);
+  for (const chunk of inChunks(values, MAX_PARAMETERS)) {
+    deleted += await db.delete(`DELETE FROM ${table} WHERE ${column} IN (${placeholders(chunk.length)})`, chunk);
   }
   return deleted;
 }
