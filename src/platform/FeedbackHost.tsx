@@ -33,6 +33,13 @@ function ToastBubble({ toast }: { toast: Toast }) {
   );
 }
 
+/** The newest toast of each place: a new toast takes the place of the one still showing there. */
+function shownToasts(toasts: readonly Toast[]): Toast[] {
+  const newest = new Map<Toast['position'], Toast>();
+  for (const toast of toasts) newest.set(toast.position, toast);
+  return [...newest.values()];
+}
+
 /** Draws the current toasts and loading overlays above everything else. */
 export function FeedbackHost() {
   const toasts = useFeedback(readToasts);
@@ -42,7 +49,7 @@ export function FeedbackHost() {
       {Array.from({ length: overlayCount }, (_, index) => (
         <LoadingLayer key={index} />
       ))}
-      {toasts.map((toast) => (
+      {shownToasts(toasts).map((toast) => (
         <ToastBubble key={toast.id} toast={toast} />
       ))}
     </>
