@@ -8,6 +8,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: '<rootDir>/tests/node/quiet_environment.js',
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tests/node/timeouts.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/tests/node/expo_env.js' },
     },
