@@ -1,6 +1,8 @@
 import { envelope, ok, type FixtureAnswer, type FixtureServer, type ReceivedRequest } from '../server';
-import { serverDailyTask, serverTempTask, type ServerRecord } from './offline_tasks';
+import { sampleCleanTasks, serverCleanTask, serverDailyTask, serverTempTask, type ServerRecord } from './offline_tasks';
 import { SAMPLE_STAFF } from './staff_api';
+import { BATCH_PATHS } from './upload';
+import { FIXTURE_USERS } from './user_api';
 
 // What the task pages do to one task on the server; each endpoint answers for any task id.
 
@@ -147,6 +149,109 @@ function setTaskAnswer(request: ReceivedRequest, server: FixtureServer): Fixture
   return ok(null);
 }
 
+// Clean tasks: the task page reads one, its area pages report an area cleaned or inspected, and the
+// one-key pass passes the areas left. A task is the sample package's of that id, else a fresh one, with
+// the cleanings, inspections (sent at once or uploaded in batches) and one-key passes this server received
+// applied in their order of arrival.
+
+export const CLEAN_TASK_PATHS = {
+  getCleanInfo: 'quality_api/task/getCleanInfo',
+  clean: 'quality_api/task/clean',
+  check: 'quality_api/task/check',
+  onekeyCheck: 'quality_api/task/onekeyCheck',
+} as const;
+
+type Fields = Record<string, unknown>;
+
+/** A non-empty text of the body under `key`, or null. */
+function bodyText(request: ReceivedRequest, key: string): string | null {
+  const value = (request.body as Fields | null)?.[key];
+  return isText(value) ? value : null;
+}
+
+/** The signed-in account's name, by the request's token. */
+function senderOf(request: ReceivedRequest): string {
+  return Object.values(FIXTURE_USERS).find((account) => account.record.token === request.query.token)?.info.name ?? FIXTURE_USERS.manager.info.name;
+}
+
+const cleaningOf = (record: Fields, person: string): Fields => ({
+  executor: person,
+  execute_time: record.time,
+  execute_remark: record.remark,
+  execute_photo: record.photo ?? [],
+});
+
+function inspectionOf(record: Fields, person: string, area: Fields): Fields {
+  const failed = (record.checkmark as string[] | undefined) ?? [];
+  return {
+    checker: person,
+    check_time: record.time,
+    check_remark: record.remark,
+    check_photo: record.photo ?? [],
+    checkmark: (area.checkmark as Fields[]).map((standard) => ({ ...standard, status: failed.includes(standard.id as string) ? '0' : '1' })),
+    expect_complete: record.expect_complete,
+    expect_person: record.expect_person,
+    expect_time: record.expect_time,
+    describe: record.describe,
+  };
+}
+
+const WORK: Record<string, { records: (body: Fields) => Fields[]; apply: (record: Fields, person: string, area: Fields) => Fields }> = {
+  [CLEAN_TASK_PATHS.clean]: { records: (body) => [body], apply: cleaningOf },
+  [BATCH_PATHS.clean]: { records: (body) => (body.batch_data as Fields[]) ?? [], apply: cleaningOf },
+  [CLEAN_TASK_PATHS.check]: { records: (body) => [body], apply: inspectionOf },
+  [BATCH_PATHS.check]: { records: (body) => (body.batch_data as Fields[]) ?? [], apply: inspectionOf },
+};
+
+const ONEKEY_TIME = '2024-05-01 18:00:00';
+
+/** The task as the server holds it now. */
+function serverViewOf(server: FixtureServer, id: string): Fields {
+  const task = sampleCleanTasks().find((sample) => sample.id === id) ?? serverCleanTask(id);
+  const areas = new Map((task.detail as Fields[]).map((area) => [area.id as string, area]));
+  let passed = false;
+  for (const request of server.received()) {
+    const body = bodyOf(request);
+    const work = WORK[request.path];
+    for (const record of work?.records(body) ?? []) {
+      const area = areas.get(record.id as string);
+      if (area) Object.assign(area, work.apply(record, senderOf(request), area));
+    }
+    if (request.path === CLEAN_TASK_PATHS.onekeyCheck && body.task_id === id) {
+      passed = true;
+      for (const area of areas.values()) if (area.check_time === '') Object.assign(area, { checker: senderOf(request), check_time: ONEKEY_TIME, onekey: '1' });
+    }
+  }
+  const all = [...areas.values()];
+  // The one-key pass finishes the task.
+  if (passed || all.every((area) => area.execute_time !== '' && area.check_time !== '')) return { ...task, status: '2' };
+  if (all.some((area) => area.execute_time !== '' || area.check_time !== '')) return { ...task, status: '1' };
+  return task;
+}
+
+function cleanTaskInfo(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
+  const id = bodyText(request, 'id');
+  return id === null ? refused('任务不存在') : ok(serverViewOf(server, id));
+}
+
+/** A cleaning or an inspection names its area; an inspection lists its failed standards (empty: all passed). */
+function areaResult(request: ReceivedRequest): FixtureAnswer {
+  if (bodyText(request, 'id') === null) return refused('功能区不存在');
+  if (request.path === CLEAN_TASK_PATHS.check && !Array.isArray((request.body as Fields).checkmark)) return refused('检查标准格式错误');
+  return ok(null);
+}
+
+function onekeyCheck(request: ReceivedRequest): FixtureAnswer {
+  return bodyText(request, 'task_id') === null ? refused('任务不存在') : ok(null);
+}
+
+function registerCleanTaskActions(server: FixtureServer): void {
+  server.route(CLEAN_TASK_PATHS.getCleanInfo, cleanTaskInfo);
+  server.route(CLEAN_TASK_PATHS.clean, areaResult);
+  server.route(CLEAN_TASK_PATHS.check, areaResult);
+  server.route(CLEAN_TASK_PATHS.onekeyCheck, onekeyCheck);
+}
+
 export function registerTaskActions(server: FixtureServer): void {
   server.route(EXECUTE_TASK_PATH, executeAnswer);
   server.route(DAILY_INFO_PATH, detailsAnswer(serverDailyTask));
@@ -155,6 +260,7 @@ export function registerTaskActions(server: FixtureServer): void {
   server.route(UNABLE_EXECUTE_PATH, unableAnswer);
   server.route(UNCOMPLETE_PATH, uncompleteAnswer);
   server.route(SET_TASK_PATH, setTaskAnswer);
+  registerCleanTaskActions(server);
 }
 
 // Feedback tasks' process timeline and the tasks the new-task page creates.
