@@ -27,6 +27,8 @@ import { FunctionCheckPage } from '../pages/scanning/actions/FunctionCheckPage';
 import { FunctionCheckDetailPage } from '../pages/scanning/actions/FunctionCheckDetailPage';
 import { FunctionPhotoPage } from '../pages/scanning/actions/FunctionPhotoPage';
 import { StuffFillingPage } from '../pages/scanning/actions/StuffFillingPage';
+import { CleanTaskCheckPage } from '../pages/tasks/CleanTaskCheckPage';
+import { CleanTaskDetailPage } from '../pages/tasks/CleanTaskDetailPage';
 import type { RootStackParamList } from './routes';
 
 type PageEntry = { [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<RootStackParamList[Name]> } }[keyof RootStackParamList];
@@ -63,4 +65,6 @@ export const pageRoutes: PageEntry[] = [
   { name: 'FunctionCheckDetailPage', component: FunctionCheckDetailPage },
   { name: 'FunctionPhotoPage', component: FunctionPhotoPage },
   { name: 'StuffFillingPage', component: StuffFillingPage },
+  { name: 'CleanTaskDetailPage', component: CleanTaskDetailPage },
+  { name: 'CleanTaskCheckPage', component: CleanTaskCheckPage },
 ];

@@ -17,6 +17,7 @@ import type { FunctionCheckPageProps } from '../pages/scanning/actions/FunctionC
 import type { FunctionCheckDetailPageProps } from '../pages/scanning/actions/FunctionCheckDetailPage';
 import type { FunctionPhotoPageProps } from '../pages/scanning/actions/FunctionPhotoPage';
 import type { StuffFillingPageProps } from '../pages/scanning/actions/StuffFillingPage';
+import type { CleanAreaPageProps } from '../pages/tasks/clean_area';
 
 /** Every page the root stack can show, with its arguments. */
 export type RootStackParamList = {
@@ -49,6 +50,8 @@ export type RootStackParamList = {
   FunctionCheckDetailPage: FunctionCheckDetailPageProps;
   FunctionPhotoPage: FunctionPhotoPageProps;
   StuffFillingPage: StuffFillingPageProps;
+  CleanTaskDetailPage: CleanAreaPageProps;
+  CleanTaskCheckPage: CleanAreaPageProps;
 };
 
 /**
@@ -64,4 +67,8 @@ export type RootStackResults = {
   SelectStandardPage: FunctionalCheckmark[];
   /** The confirmed picture's file path. */
   CameraTool: string;
+  /** true once the area's cleaning was queued or accepted, so the opener reloads. */
+  CleanTaskDetailPage: boolean;
+  /** true once the area's inspection was queued or accepted, so the opener reloads. */
+  CleanTaskCheckPage: boolean;
 };
