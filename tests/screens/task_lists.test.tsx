@@ -161,7 +161,9 @@ describe('the uncompleted task list', () => {
     fireEvent.press(await screen.findByText('临时任务 #临时任务-70'));
     expect(toasts()).toEqual(['任务已失效，无法查看!']);
     fireEvent.press(screen.getByText('清洁任务 #清洁任务-9'));
-    expect(await screen.findByText('id: 9，isOffline: true')).toBeTruthy();
+    // The stored task, read offline.
+    expect(await screen.findByText('功能区(3)')).toBeTruthy();
+    expect(screen.getByText('任务详情')).toBeTruthy();
   });
 
   it('opens the forced-refresh dialog after holding "刷新" for 2 seconds; "取消" closes it', async () => {

@@ -30,3 +30,6 @@ export const TickIcon = (props: IconProps) => <Icon {...props} strokeWidth={2.6}
 
 /** A failed check, and the close button of a sheet. */
 export const CrossIcon = (props: IconProps) => <Icon {...props} strokeWidth={2.6} path="M6 6l12 12M18 6L6 18" />;
+
+/** An information mark: a ring with an "i" (an area with a failed standard). */
+export const InfoIcon = (props: IconProps) => <Icon {...props} path="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M12 11v6M12 7.6v.4" />;
