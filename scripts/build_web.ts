@@ -20,6 +20,8 @@ export interface WebBuildOptions {
   documentHost?: string;
   /** The base URL of the storage serving uploaded photos (EXPO_PUBLIC_OBJECT_STORAGE_URL). */
   objectStorageUrl?: string;
+  /** The period of the upload pass in milliseconds (EXPO_PUBLIC_UPLOAD_PASS_PERIOD_MS). */
+  uploadPassPeriodMs?: number;
 }
 
 /** The EXPO_PUBLIC_* settings a build with these options inlines, by name. */
@@ -35,6 +37,7 @@ function publicSettings(options: WebBuildOptions): Record<string, string> {
     values.EXPO_PUBLIC_PRIVACY_POLICY_URL = documentViewerUrl(options.documentHost, PRIVACY_POLICY_PDF);
   }
   if (options.objectStorageUrl) values.EXPO_PUBLIC_OBJECT_STORAGE_URL = options.objectStorageUrl;
+  if (options.uploadPassPeriodMs) values.EXPO_PUBLIC_UPLOAD_PASS_PERIOD_MS = String(options.uploadPassPeriodMs);
   return Object.fromEntries(Object.entries(values).sort(([a], [b]) => a.localeCompare(b)));
 }
 

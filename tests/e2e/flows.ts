@@ -50,3 +50,15 @@ export async function openFrameTab(app: E2eApp, account: SignInChoice['account']
 export async function goBack(app: E2eApp): Promise<void> {
   await app.page.getByLabel('返回', { exact: true }).last().click();
 }
+
+/** Signs in and shows the task tab of the account's frame, its statistics loaded. */
+export async function openTaskTab(app: E2eApp, account: SignInChoice['account']): Promise<void> {
+  await openFrameTab(app, account, '任务列表');
+  await app.waitForText('清洁任务反馈');
+}
+
+/** From the task tab, opens "未完成任务" and waits until the sample package is listed. */
+export async function openUncompletedList(app: E2eApp): Promise<void> {
+  await app.page.getByText('未完成任务', { exact: true }).first().click();
+  await app.waitForText('清洁3');
+}

@@ -30,8 +30,16 @@ export default async function globalSetup(): Promise<void> {
   rmSync(screenshotsDir, { recursive: true, force: true });
   mkdirSync(artifactsDir, { recursive: true });
   const fixtureRoot = `http://127.0.0.1:${fixturePort}/`;
-  // The fixture server also plays the object storage that serves the photos.
-  buildWeb({ serverRoot: fixtureRoot, documentHost: fixtureRoot, objectStorageUrl: fixtureRoot, outputDir: webBuildDir, deviceStandins: true });
+  // The fixture server also plays the object storage that serves the photos; the upload pass runs every
+  // second, so that queued work reaches the server soon after a step.
+  buildWeb({
+    serverRoot: fixtureRoot,
+    documentHost: fixtureRoot,
+    objectStorageUrl: fixtureRoot,
+    uploadPassPeriodMs: 1000,
+    outputDir: webBuildDir,
+    deviceStandins: true,
+  });
   const info: BuildInfo = { webBuildDir, fixturePort };
   writeFileSync(buildInfoFile, JSON.stringify(info));
 }

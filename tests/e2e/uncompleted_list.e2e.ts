@@ -1,4 +1,4 @@
-import { signInOnLoginPage, waitForFrame } from './flows';
+import { openTaskTab, openUncompletedList } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 /** The fixture's sample package sorted: in progress first, then not started, ids descending as texts. */
@@ -28,14 +28,9 @@ describe('the uncompleted task list on the web', () => {
   const cardTitles = () => app.page.getByText(/^[^#]+ #\S+$/).allTextContents();
 
   it('opens from the task tab with the package sorted, and "临时" narrows it', async () => {
-    await signInOnLoginPage(app, { account: 'manager', autoLogin: true });
-    await waitForFrame(app, 'manager');
-    await app.page.getByRole('tab', { name: '任务列表' }).click();
-    await app.waitForText('清洁任务反馈');
+    await openTaskTab(app, 'manager');
     await app.screenshot('task_tab');
-    await app.page.getByText('未完成任务', { exact: true }).first().click();
-
-    await app.waitForText('清洁3');
+    await openUncompletedList(app);
     await app.page.getByText(SORTED_TITLES[0], { exact: true }).waitFor();
     expect(await cardTitles()).toEqual(SORTED_TITLES);
     expect(app.fixture.received('quality_api/task/getBatchInfo').map((request) => request.body)).toEqual([{ project_id: '7', ver: '0' }]);
