@@ -1,11 +1,10 @@
 import { CleanTaskInfoModel } from '../../http_tool/models/clean_task_info_model';
 import type { JsonMap } from '../../http_tool/models/json_reader';
 import type { PageNavigator } from '../../main/page_navigator';
-import { formatYMDHMS } from '../../platform/date_picker/calendar_dates';
-import { showToast } from '../../platform/feedback';
+import { formatDateTime } from '../../platform/date_picker/calendar_dates';
 import type { Photo } from '../../task_handler/TaskModels';
 import { PageState } from '../page_state';
-import { deliverAreaResult, PHOTO_PREPARATION_FAILED_TOAST, type AreaResultDelivery } from './area_submit';
+import { deliverTaskResult, preparePhotosOrSay, type TaskResultDelivery } from './task_result';
 import { PreparedPhotos, SubmitGate } from './submit_photos';
 import { TaskRemarkViewState } from './views/task_remark_view_state';
 import { TaskPhotoViewKey } from './views/task_photo_view_state';
@@ -82,27 +81,17 @@ export abstract class CleanAreaPageState extends PageState {
    * the photo row's photos in its order and hands the result built from them on. Accepted, the page closes
    * with `true` so that its opener reloads.
    */
-  protected _runSubmit(ready: () => boolean, delivery: (area: CleanTaskInfoModel.Detail, time: string, photos: Photo[]) => AreaResultDelivery): Promise<void> {
+  protected _runSubmit(ready: () => boolean, delivery: (area: CleanTaskInfoModel.Detail, time: string, photos: Photo[]) => TaskResultDelivery): Promise<void> {
     return this.submitGate
       .run(async () => {
         const area = this.data;
         if (area === null || this._isFinish || !ready()) return;
-        const time = formatYMDHMS(new Date());
-        const photos = await this._preparePhotos();
+        const time = formatDateTime(new Date());
+        const photos = await preparePhotosOrSay(this.preparedPhotos, this.photoKey.currentState?.photos ?? []);
         if (photos === null) return;
-        const accepted = await deliverAreaResult(delivery(area, time, photos));
+        const accepted = await deliverTaskResult(delivery(area, time, photos));
         if (accepted && !this.disposed) this.navigator.popPage(true);
       })
       .then(() => undefined);
-  }
-
-  private async _preparePhotos(): Promise<Photo[] | null> {
-    try {
-      return await this.preparedPhotos.prepare(this.photoKey.currentState?.photos ?? []);
-    } catch (error) {
-      console.log('图片处理失败: ' + (error instanceof Error ? error.message : String(error)));
-      showToast(PHOTO_PREPARATION_FAILED_TOAST);
-      return null;
-    }
   }
 }

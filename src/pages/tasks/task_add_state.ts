@@ -5,13 +5,14 @@ import { answerOrNone } from '../../http_tool/server_answer';
 import type { PageNavigator } from '../../main/page_navigator';
 import { formatDateMinutes } from '../../platform/date_picker/calendar_dates';
 import { showToast } from '../../platform/feedback';
-import { addTaskTypeCode, TaskType, type Photo } from '../../task_handler/TaskModels';
+import { addTaskTypeCode, TaskType } from '../../task_handler/TaskModels';
 import { TaskTools } from '../../task_handler/TaskTools';
 import { InitSyncTool } from '../../tools/init_sync_tool';
 import { PageState } from '../page_state';
 import { durationMinutes } from './dialogs/duration_text';
 import { PreparedPhotos, SubmitGate } from './submit_photos';
 import { TaskHelperMixin } from './TaskHelperMixin';
+import { preparePhotosOrSay } from './task_result';
 import { TaskPhotoViewKey } from './views/task_photo_view_state';
 import { TaskRemarkViewState } from './views/task_remark_view_state';
 
@@ -195,14 +196,8 @@ export class _TaskAddPageState extends PageState {
       showToast('请选择预计时长');
       return;
     }
-    let photos: Photo[];
-    try {
-      photos = await this._preparedPhotos.prepare(this.photoKey.currentState?.photos ?? []);
-    } catch (error) {
-      logFailure('图片处理失败', error);
-      showToast('图片处理失败，请重新拍照');
-      return;
-    }
+    const photos = await preparePhotosOrSay(this._preparedPhotos, this.photoKey.currentState?.photos ?? []);
+    if (photos === null) return;
     const answer = await answerOrNone(
       RequestURL.qualityApiTaskAddTask(
         addTaskTypeCode(choices.type),

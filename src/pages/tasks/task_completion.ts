@@ -1,14 +1,10 @@
 import { RequestURL } from '../../http_tool/RequestURL';
-import { answerOrNone } from '../../http_tool/server_answer';
 import type { PageNavigator } from '../../main/page_navigator';
 import { formatDateTime } from '../../platform/date_picker/calendar_dates';
-import { showToast } from '../../platform/feedback';
-import { BatchCompleteTaskModel, type Photo } from '../../task_handler/TaskModels';
+import { BatchCompleteTaskModel } from '../../task_handler/TaskModels';
 import { TaskToSaveTools } from '../../task_handler/TaskToSaveTools';
-import { TaskTools } from '../../task_handler/TaskTools';
-import { RefreshOnlineTaskDataEvent } from '../../tools/events';
-import { InitSyncTool } from '../../tools/init_sync_tool';
 import { PreparedPhotos, SubmitGate } from './submit_photos';
+import { deliverTaskResult, preparePhotosOrSay } from './task_result';
 import { TaskRemarkViewState } from './views/task_remark_view_state';
 import { TaskPhotoViewKey } from './views/task_photo_view_state';
 
@@ -17,13 +13,6 @@ export enum CompletionKind {
   daily = 1,
   temporary = 2,
   feedback = 3,
-}
-
-export const COMPLETED_TOAST = '提交成功';
-export const PHOTO_FAILED_TOAST = '图片处理失败，请重新拍照';
-
-function logFailure(what: string, error: unknown): void {
-  console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /**
@@ -66,41 +55,18 @@ export class TaskCompletionForm {
     record.id = taskId;
     record.time = formatDateTime(new Date());
     record.remark = this.remark.text;
-    let photos: Photo[];
-    try {
-      photos = await this.prepared.prepare(photoRow.photos);
-    } catch (error) {
-      logFailure('结果图片处理失败', error);
-      showToast(PHOTO_FAILED_TOAST);
-      return;
-    }
+    const photos = await preparePhotosOrSay(this.prepared, photoRow.photos);
+    if (photos === null) return;
     record.photo = photos;
-    if (isOffline ? await this.queue(record) : await this.send(record, photos)) this.close();
-  }
-
-  /** Queues the completion; false when nothing was queued (no user, or the task is no longer stored). */
-  private async queue(record: BatchCompleteTaskModel): Promise<boolean> {
-    try {
-      return (await TaskToSaveTools.toSaveBatchCompleteTask(record, this.kind)) !== 0;
-    } catch (error) {
-      logFailure('保存完成记录失败', error);
-      return false;
-    }
-  }
-
-  /** Sends the completion; on success the server lists refresh and the first photos start uploading. */
-  private async send(record: BatchCompleteTaskModel, photos: readonly Photo[]): Promise<boolean> {
-    const answer = await answerOrNone(RequestURL.qualityApiTaskCompleteTask(record));
-    if (answer?.errcode !== 0) return false;
-    InitSyncTool.eventBus.fire(new RefreshOnlineTaskDataEvent());
-    // The upload pass sends whatever this first upload does not.
-    TaskTools.startUploadTaskImages(photos).catch((error: unknown) => logFailure('结果图片上传失败', error));
-    return true;
-  }
-
-  private close(): void {
+    const completed = await deliverTaskResult({
+      isOffline,
+      photos,
+      save: () => TaskToSaveTools.toSaveBatchCompleteTask(record, this.kind),
+      send: () => RequestURL.qualityApiTaskCompleteTask(record),
+      repeatsRefusal: false,
+    });
+    if (!completed) return;
     this.completed = true;
-    showToast(COMPLETED_TOAST);
     this.navigator.popPage();
   }
 }

@@ -5,13 +5,31 @@ import type { Photo } from '../../task_handler/TaskModels';
 import { TaskTools } from '../../task_handler/TaskTools';
 import { RefreshOnlineTaskDataEvent } from '../../tools/events';
 import { InitSyncTool } from '../../tools/init_sync_tool';
+import type { PreparedPhotos } from './submit_photos';
 
-export const SUBMIT_SUCCESS_TOAST = '提交成功';
+// A task page's result (a completion, an area's cleaning or inspection) on its way to the offline queue or
+// the server.
+
+export const SUBMITTED_TOAST = '提交成功';
 /** Shown when a photo of a submit could not be prepared; nothing was queued or sent. */
-export const PHOTO_PREPARATION_FAILED_TOAST = '图片处理失败，请重试';
+export const PHOTO_FAILED_TOAST = '图片处理失败，请重新拍照';
 
-/** One area result (a cleaning or an inspection) on its way to the queue or the server. */
-export interface AreaResultDelivery {
+function logFailure(what: string, error: unknown): void {
+  console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** The `Photo`s of a photo row's paths in its order, or null (after a toast) when one cannot be prepared. */
+export async function preparePhotosOrSay(prepared: PreparedPhotos, paths: readonly string[]): Promise<Photo[] | null> {
+  try {
+    return await prepared.prepare(paths);
+  } catch (error) {
+    logFailure('图片处理失败', error);
+    showToast(PHOTO_FAILED_TOAST);
+    return null;
+  }
+}
+
+export interface TaskResultDelivery {
   isOffline: boolean;
   /** The result's prepared photos; online, the first of them are uploaded at once. */
   photos: readonly Photo[];
@@ -23,25 +41,21 @@ export interface AreaResultDelivery {
   repeatsRefusal: boolean;
 }
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
- * Queues (offline) or sends (online) an area page's result, and on success says so. True when it was
- * accepted: the page then closes with a result, so that its opener reloads. A task no longer stored, a
- * signed-out user, a refusal or a call without answer leave it false and the page as it was.
+ * Queues (offline) or sends (online) a result, and on success says so. True when it was accepted: the
+ * page then closes. A task no longer stored, a signed-out user, a refusal or a call without answer leave it
+ * false and the page as it was.
  */
-export async function deliverAreaResult(delivery: AreaResultDelivery): Promise<boolean> {
+export async function deliverTaskResult(delivery: TaskResultDelivery): Promise<boolean> {
   if (delivery.isOffline) {
     let row = 0;
     try {
       row = await delivery.save();
     } catch (error) {
-      console.log('离线提交未保存: ' + reason(error));
+      logFailure('离线提交未保存', error);
     }
     if (row === 0) return false;
-    showToast(SUBMIT_SUCCESS_TOAST);
+    showToast(SUBMITTED_TOAST);
     return true;
   }
   const answer = await answerOrNone(delivery.send());
@@ -51,8 +65,8 @@ export async function deliverAreaResult(delivery: AreaResultDelivery): Promise<b
     return false;
   }
   InitSyncTool.eventBus.fire(new RefreshOnlineTaskDataEvent());
-  showToast(SUBMIT_SUCCESS_TOAST);
+  showToast(SUBMITTED_TOAST);
   // The rest wait in the upload folder for the upload pass, also when this upload fails.
-  TaskTools.startUploadTaskImages(delivery.photos).catch((error) => console.log('图片上传失败: ' + reason(error)));
+  TaskTools.startUploadTaskImages(delivery.photos).catch((error: unknown) => logFailure('图片上传失败', error));
   return true;
 }
