@@ -12,6 +12,7 @@ import { clearStoredAreas } from '../node/helpers/areas';
 import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
 import { answer, renderInRootStack } from './helpers/root_stack';
+import { inDrawingOrder } from './helpers/shown_texts';
 
 let addTask: jest.SpyInstance;
 
@@ -51,29 +52,11 @@ const press = (text: string) => act(async () => fireEvent.press(screen.getAllByT
 const tapRow = (title: string) => act(async () => fireEvent.press(screen.getByLabelText(title)));
 const lastToast = () => feedback.history.at(-1)?.text;
 
-/** Every text on screen, in drawing order. */
-function shownTexts(): string[] {
-  const texts: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') texts.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
-  };
-  walk(screen.toJSON());
-  return texts;
-}
-
 describe('the new-task page', () => {
   it('shows the rows in order with their first values', async () => {
     await openPage();
     const labels = ['图片', '类别', '请选择类别', '来源', '请选择来源', '反馈人', '王经理', '位置', '请选择', '预计完成时间', '预计人数', '人', '预计时长', '1小时', '违反标准', '请选择', '问题描述', '备注', '提交'];
-    const texts = shownTexts();
-    let at = 0;
-    for (const label of labels) {
-      at = texts.indexOf(label, at);
-      expect([label, at >= 0]).toEqual([label, true]);
-      at += 1;
-    }
+    expect(inDrawingOrder(labels)).toBe(true);
     expect(screen.getByLabelText('预计人数').props.value).toBe('1');
     expect(screen.getByPlaceholderText('请输入问题描述')).toBeTruthy();
     expect(screen.getByPlaceholderText('请输入备注')).toBeTruthy();

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 10 },
   entry: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingRight: 15 },
   latest: { marginTop: 20 },
-  time: { width: 92, paddingTop: 2, textAlign: 'right', fontSize: 13, lineHeight: 18 },
+  time: { width: 92, paddingTop: 2, paddingBottom: 18, textAlign: 'right', fontSize: 13, lineHeight: 18 },
   // The line starts under the entry's first line and runs to its bottom, into the next entry.
   rail: { width: 21, alignItems: 'center', paddingTop: 20 },
   line: { flex: 1, width: 1 },

@@ -1,11 +1,14 @@
+import type { BaseResponseModel } from '../../http_tool/BaseResponseModel';
 import type { StaffModel } from '../../http_tool/models/staff_models';
 import { RequestURL } from '../../http_tool/RequestURL';
 import type { PageNavigator } from '../../main/page_navigator';
 import { showToast } from '../../platform/feedback';
 import { SelectType, TaskStatus, taskStatusOf } from '../../task_handler/TaskModels';
+import { RefreshOfflineTaskDataEvent } from '../../tools/events';
 import { InitSyncTool } from '../../tools/init_sync_tool';
 import type { CompletionKind } from './task_completion';
 import { TaskDetailPageState, type DetailTask, type TaskSource } from './task_detail_state';
+import { TaskHelperMixin } from './TaskHelperMixin';
 
 /**
  * The bottom buttons of a temporary or feedback task: one button ("开始执行" before the start, "提交" after
@@ -14,6 +17,7 @@ import { TaskDetailPageState, type DetailTask, type TaskSource } from './task_de
 export type AssignableTaskButtons = 'start' | 'submit' | 'refuseOrStart' | 'none';
 
 export const ASSIGNED_TOAST = '任务下发成功！';
+export const REFUSED_TOAST = '已拒绝';
 
 /**
  * A task someone proposed (temporary, feedback): its state of the latest load, the executor chosen with the
@@ -71,6 +75,25 @@ export abstract class AssignableTaskPageState<T extends DetailTask & { planExecu
     if (chosen === undefined || this.disposed) return;
     this.setState(() => (this._selectedExecutors = chosen));
     await this._requestSetExecutor();
+  }
+
+  /**
+   * "无法处理": asks for the reason and sends it with `refuse`; once the server accepts, the server lists
+   * refresh, "已拒绝" shows, `_afterRefusal` runs and the page closes.
+   */
+  protected async _refuseTask(refuse: (reason: string) => Promise<BaseResponseModel>): Promise<void> {
+    const reason = await TaskHelperMixin.showTextViewAlert('拒绝原因:', '请输入拒绝原因');
+    if (!reason || this.disposed) return;
+    if (!(await this._act(refuse(reason), false))) return;
+    this._fireOnlineRefresh();
+    showToast(REFUSED_TOAST);
+    this._afterRefusal();
+    this.navigator.popPage();
+  }
+
+  /** After an accepted refusal: a page opened from the offline list refreshes it too. */
+  protected _afterRefusal(): void {
+    if (this.isOffline) InitSyncTool.eventBus.fire(new RefreshOfflineTaskDataEvent());
   }
 
   async _requestSetExecutor(): Promise<void> {

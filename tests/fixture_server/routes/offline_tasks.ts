@@ -117,7 +117,7 @@ export function serverFeedbackTask(id: string, options: TaskOptions = {}): Serve
     result_photo: [],
     ...proposal,
     propose_checkmark: '地面无水渍',
-    source: '2',
+    source: '主管反馈',
     ...expectation,
     help_dept_id: '',
     help_dept: '',

@@ -1,8 +1,8 @@
 import { envelope, ok, type FixtureAnswer, type FixtureServer, type ReceivedRequest } from '../server';
-import { sampleCleanTasks, serverCleanTask, serverDailyTask, serverTempTask, type ServerRecord } from './offline_tasks';
+import { sampleCleanTasks, serverCleanTask, serverDailyTask, serverFeedbackTask, serverTempTask, type ServerRecord, type TaskOptions } from './offline_tasks';
 import { SAMPLE_STAFF } from './staff_api';
 import { BATCH_PATHS } from './upload';
-import { FIXTURE_USERS } from './user_api';
+import { accountOf, FIXTURE_USERS } from './user_api';
 
 // What the task pages do to one task on the server; each endpoint answers for any task id.
 
@@ -45,7 +45,7 @@ export const SET_TASK_PATH = 'quality_api/task/setTask';
 export const FIXTURE_EXECUTOR = '张三';
 
 /** Sample tasks the lists show in progress; any other id starts out not started. */
-const SAMPLE_IN_PROGRESS = new Set(['202', 'd202', 't302']);
+const SAMPLE_IN_PROGRESS = new Set(['202', 'd202', 't302', '401']);
 
 const taskStores = new WeakMap<FixtureServer, Map<string, ServerRecord>>();
 
@@ -66,7 +66,10 @@ export function clearServerTasks(server: FixtureServer): void {
   storeOf(server).clear();
 }
 
-type Sample = (id: string, options: { status: string }) => ServerRecord;
+type Sample = (id: string, options: TaskOptions) => ServerRecord;
+
+/** A sample task the lists show in progress was started by the fixture's executor. */
+const IN_PROGRESS: TaskOptions = { status: '1', fields: { executor: FIXTURE_EXECUTOR, execute_time: '2024-05-01 08:30' } };
 
 /** The kept task of the request's id, drawn from `sample` the first time; null without an id. */
 function loadedTask(request: ReceivedRequest, server: FixtureServer, sample: Sample): ServerRecord | null {
@@ -75,7 +78,7 @@ function loadedTask(request: ReceivedRequest, server: FixtureServer, sample: Sam
   const store = storeOf(server);
   let task = store.get(id);
   if (!task) {
-    task = sample(id, { status: SAMPLE_IN_PROGRESS.has(id) ? '1' : '0' });
+    task = sample(id, SAMPLE_IN_PROGRESS.has(id) ? IN_PROGRESS : { status: '0' });
     store.set(id, task);
   }
   return task;
@@ -132,7 +135,7 @@ function uncompleteAnswer(request: ReceivedRequest): FixtureAnswer {
   return isText(bodyOf(request).remark) ? ok(null) : refused('请输入拒绝原因');
 }
 
-/** "executor_id", a list of staff ids, becomes the planned executors; "help_dept_id" is taken as it is. */
+/** "executor_id", a list of staff ids, becomes the planned executors; "help_dept_id" the assisting department. */
 function setTaskAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
   const { executor_id: executorIds, help_dept_id: helpDeptId } = bodyOf(request);
   if (!isText(taskIdOf(request))) return refused('任务不存在');
@@ -142,7 +145,7 @@ function setTaskAnswer(request: ReceivedRequest, server: FixtureServer): Fixture
     const names = executorIds.map((id) => String(SAMPLE_STAFF.find((staff) => String(staff.id) === id)?.title ?? id));
     if (task) Object.assign(task, { plan_executor_id: executorIds, plan_executor: names.join(',') });
   } else if (isText(helpDeptId)) {
-    if (task) task.help_dept_id = helpDeptId;
+    if (task) Object.assign(task, { help_dept_id: helpDeptId, help_dept: deptName(SAMPLE_DEPARTMENTS, helpDeptId) ?? helpDeptId });
   } else {
     return refused('参数错误');
   }
@@ -276,18 +279,18 @@ const createdStores = new WeakMap<FixtureServer, ServerEntry[]>();
 
 const processPhoto = (server: FixtureServer, id: string, name: string) => ({ id, path: `${server.url}public-uploads/Uploads/${name}.jpeg` });
 
-/** The process of a task nobody has set: proposed, assigned, and under way, newest first. */
+/** The process of a task nobody has set, newest first: proposed, taken on, and assigned (as its "process_*" say). */
 function sampleProcess(server: FixtureServer): ServerEntry[] {
   return [
     {
       id: 'pr3',
-      time: '2024-05-01 10:30:00',
-      type: '处理中',
-      processer: '张三',
-      remark: '已到现场，正在清理',
+      time: '2024-05-01 10:00:00',
+      type: '派单',
+      processer: '赵六',
+      remark: '请尽快处理',
       photo: [processPhoto(server, 'pp1', 'process/lobby'), processPhoto(server, 'pp2', 'process/forecourt')],
     },
-    { id: 'pr2', time: '2024-05-01 10:00:00', type: '派单', processer: '赵六', remark: '请尽快处理', photo: [] },
+    { id: 'pr2', time: '2024-05-01 09:50:00', type: '受理', processer: '王经理', remark: '已通知保洁主管', photo: [] },
     { id: 'pr1', time: '2024-05-01 09:45:12', type: '反馈', processer: '赵六', remark: '垃圾桶满溢', photo: [processPhoto(server, 'pp0', '17000000000001234561')] },
   ];
 }
@@ -350,7 +353,78 @@ function addTaskAnswer(request: ReceivedRequest, server: FixtureServer): Fixture
   return ok({ id });
 }
 
+// Feedback tasks: their details, assisting departments, process entries and returns.
+
+export const FEEDBACK_INFO_PATH = 'quality_api/task/getFeedbackInfo';
+export const DEPT_PATH = 'quality_api/dept/getDept';
+export const ADD_PROCESS_PATH = 'quality_api/task_users/addTaskProcess';
+export const FEEDBACK_RETURN_PATH = 'quality_api/task/feedbackReturn';
+
+const dept = (id: string, pid: string, name: string, children?: ServerEntry[]): ServerEntry => ({
+  id,
+  pid,
+  name,
+  disabled: '0',
+  respon_user: '',
+  ...(children ? { child_list: children } : {}),
+});
+
+/** The project's departments: two with groups (one group with teams of its own) and one without. */
+export const SAMPLE_DEPARTMENTS: ServerEntry[] = [
+  dept('1', '0', '保洁部', [dept('11', '1', '保洁一组', [dept('111', '11', '早班'), dept('112', '11', '晚班')]), dept('12', '1', '保洁二组', [])]),
+  dept('2', '0', '工程部', [dept('21', '2', '水电组')]),
+  dept('3', '0', '安保部'),
+];
+
+function deptName(tree: readonly ServerEntry[], id: string): string | undefined {
+  for (const node of tree) {
+    if (node.id === id) return String(node.name);
+    const found = deptName((node.child_list as ServerEntry[] | undefined) ?? [], id);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+function deptAnswer(request: ReceivedRequest): FixtureAnswer {
+  return isText(bodyOf(request).project_id) ? ok({ rows: SAMPLE_DEPARTMENTS }) : refused('项目不存在');
+}
+
+const PROCESS_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/** A step of a feedback task by the signed-in user, newest first; the kept task shows it as its latest. */
+function addProcessEntry(request: ReceivedRequest, server: FixtureServer, type: string): FixtureAnswer | null {
+  const { task_id: taskId, time, remark } = bodyOf(request);
+  if (!isText(taskId)) return refused('任务不存在');
+  if (typeof time !== 'string' || !PROCESS_TIME.test(time)) return refused('时间格式错误');
+  if (!isText(remark)) return refused('请输入内容');
+  const processer = accountOf(request).info.name;
+  const entries = processOf(server, taskId);
+  entries.unshift({ id: `pr${entries.length + 1}`, time, type, processer, remark, photo: [] });
+  const task = serverTaskOf(server, taskId);
+  if (task) Object.assign(task, { process_processer: processer, process_remark: remark, process_time: time });
+  return null;
+}
+
+function addProcessAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
+  return addProcessEntry(request, server, '过程反馈') ?? ok(null);
+}
+
+/** Only a finished task can be returned; it is in progress again, to be done over. */
+function feedbackReturnAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
+  const taskId = bodyOf(request).task_id;
+  const task = isText(taskId) ? serverTaskOf(server, taskId) : undefined;
+  if (task && task.status !== '2') return refused('任务未完成，不能退回');
+  const refusal = addProcessEntry(request, server, '退回');
+  if (refusal) return refusal;
+  if (task) Object.assign(task, { status: '1', complete_time: '', execute_remark: '', result_photo: [] });
+  return ok(null);
+}
+
 export function registerProcessAndNewTasks(server: FixtureServer): void {
   server.route(TASK_PROCESS_PATH, processAnswer);
   server.route(ADD_TASK_PATH, addTaskAnswer);
+  server.route(FEEDBACK_INFO_PATH, detailsAnswer(serverFeedbackTask));
+  server.route(DEPT_PATH, deptAnswer);
+  server.route(ADD_PROCESS_PATH, addProcessAnswer);
+  server.route(FEEDBACK_RETURN_PATH, feedbackReturnAnswer);
 }

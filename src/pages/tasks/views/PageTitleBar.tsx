@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { popPage } from '../../../main/navigation';
 
@@ -10,18 +10,33 @@ import { popPage } from '../../../main/navigation';
 export function PageTitleBar({ title, action, onBack }: { title: string; action?: ReactNode; onBack?: () => void }) {
   return (
     <View style={styles.bar}>
+      {/* Centred on the bar whatever the width of the action beside it. */}
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
       <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={onBack ?? (() => popPage())} style={styles.side}>
         <Text style={styles.backIcon}>‹</Text>
       </TouchableOpacity>
-      <Text style={styles.title}>{title}</Text>
-      <View style={styles.side}>{action}</View>
+      <View style={[styles.side, styles.action]}>{action}</View>
     </View>
   );
 }
 
+/** A blue text action for the title bar. */
+export function TitleBarTextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton}>
+      <Text style={styles.textLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
-  side: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#ffffff' },
+  side: { minWidth: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
+  action: { alignItems: 'stretch' },
   backIcon: { fontSize: 26, color: '#333333' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#333333' },
+  title: { position: 'absolute', left: 84, right: 84, textAlign: 'center', fontSize: 18, color: '#333333' },
+  textButton: { flex: 1, justifyContent: 'center', paddingHorizontal: 15 },
+  textLabel: { fontSize: 15, color: '#3366CC' },
 });
