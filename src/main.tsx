@@ -135,6 +135,8 @@ export async function syncRunMain(platform: PlatformServices): Promise<void> {
     settleStartup({ ready: false, reason });
   }
   await platform.setNavigationBarColor('#ffffff').catch(() => undefined);
+  // The app turns only for the video player; every other page stands upright.
+  await platform.orientation.lock('portraitUp').catch((error) => console.log('orientation: ' + String(error)));
 }
 
 /** The process entry: registers the root with the platform, then starts up without waiting. */

@@ -28,6 +28,11 @@ export interface Settings {
   rebuiltClientReceiveTimeoutMs: number;
   /** Period of the upload pass over the queue of work done offline, in milliseconds. */
   uploadPassPeriodMs: number;
+  /**
+   * Where the video player plays a video from: "{vid}" and "{auth}" stand for the video id and its play
+   * authorisation (URL-encoded). The vendor's service that resolves them cannot be had here.
+   */
+  videoSourceTemplate: string;
   /** Web builds only: stand-ins play the device-only services (see src/platform/device_standins.ts). */
   deviceStandins: boolean;
 }
@@ -53,9 +58,11 @@ export function documentViewerUrl(documentHost: string, pdfName: string): string
 
 const DEFAULT_DOCUMENT_HOST = 'http://127.0.0.1:8787/';
 
+const DEFAULT_SERVER_ROOT = withTrailingSlash(process.env.EXPO_PUBLIC_SERVER_ROOT || 'http://127.0.0.1:8787/');
+
 // Expo only inlines `process.env.EXPO_PUBLIC_X` written out literally, so each name appears in full here.
 const defaults: Settings = {
-  defaultServerRoot: withTrailingSlash(process.env.EXPO_PUBLIC_SERVER_ROOT || 'http://127.0.0.1:8787/'),
+  defaultServerRoot: DEFAULT_SERVER_ROOT,
   userAgreementUrl: process.env.EXPO_PUBLIC_USER_AGREEMENT_URL || documentViewerUrl(DEFAULT_DOCUMENT_HOST, USER_AGREEMENT_PDF),
   privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || documentViewerUrl(DEFAULT_DOCUMENT_HOST, PRIVACY_POLICY_PDF),
   objectStorageBaseUrl: withTrailingSlash(process.env.EXPO_PUBLIC_OBJECT_STORAGE_URL || 'http://127.0.0.1:8787/'),
@@ -71,6 +78,7 @@ const defaults: Settings = {
   firstClientReceiveTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_FIRST_RECEIVE_TIMEOUT_MS, 5000),
   rebuiltClientReceiveTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REBUILT_RECEIVE_TIMEOUT_MS, 120000),
   uploadPassPeriodMs: positiveNumber(process.env.EXPO_PUBLIC_UPLOAD_PASS_PERIOD_MS, 5000),
+  videoSourceTemplate: process.env.EXPO_PUBLIC_VIDEO_SOURCE_TEMPLATE || `${DEFAULT_SERVER_ROOT}vod/play?vid={vid}&auth={auth}`,
   deviceStandins: process.env.EXPO_PUBLIC_DEVICE_STANDINS === '1',
 };
 

@@ -1,4 +1,4 @@
-export type OrientationLock = 'portraitUp' | 'landscape';
+export type OrientationLock = 'portraitUp' | 'landscapeLeft';
 
 /** Locks the screen's orientation for the pages that need one (web shell, video player). */
 export interface ScreenOrientation {

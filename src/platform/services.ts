@@ -20,6 +20,7 @@ import type { PreferenceBackend } from './prefs';
 import type { PushService } from './push';
 import type { SecureStore } from './secure_store';
 import type { UrlLauncher } from './url_launcher';
+import type { VideoPlayerService } from './video_player';
 
 /** Every platform service the app uses, as one bundle handed to `InitSyncTool` before start-up. */
 export interface PlatformServices {
@@ -40,6 +41,8 @@ export interface PlatformServices {
   httpTransport: HttpTransport;
   cameraPermission: CameraPermission;
   orientation: ScreenOrientation;
+  /** The video player, in place of the vendor's video-on-demand SDK. */
+  videoPlayer: VideoPlayerService;
   keyboard: KeyboardEvents;
   /** The camera behind the camera page: its preview view and channel. */
   camera: CameraService;

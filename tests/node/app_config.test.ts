@@ -7,8 +7,13 @@ interface AndroidManifest {
   manifest: { application: { activity: { $: Record<string, string> }[] }[] };
 }
 
-/** The app config after Expo's config plugins, with the Android manifest they generate. */
-function introspectedConfig(): { _internal: { modResults: { android: { manifest: AndroidManifest } } } } {
+interface ModResults {
+  android: { manifest: AndroidManifest };
+  ios: { infoPlist: Record<string, unknown> };
+}
+
+/** The app config after Expo's config plugins, with the Android manifest and iOS Info.plist they generate. */
+function introspectedConfig(): { _internal: { modResults: ModResults } } {
   const output = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     cwd: projectRoot,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
@@ -21,4 +26,10 @@ it('the Android activity pans instead of shrinking when the soft keyboard opens'
   const activities = introspectedConfig()._internal.modResults.android.manifest.manifest.application[0].activity;
   const main = activities.find((activity) => activity.$['android:name'] === '.MainActivity');
   expect(main?.$['android:windowSoftInputMode']).toBe('adjustPan');
+}, 60_000);
+
+it('iOS may turn to landscape for the video player, and starts upright', () => {
+  const infoPlist = introspectedConfig()._internal.modResults.ios.infoPlist;
+  expect(infoPlist.UISupportedInterfaceOrientations).toEqual(expect.arrayContaining(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft']));
+  expect(infoPlist.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
 }, 60_000);

@@ -21,6 +21,7 @@ import { deviceScreenOrientation } from './orientation';
 import { AsyncStoragePreferenceBackend } from './prefs';
 import { deviceSecureStore } from './secure_store';
 import { deviceUrlLauncher } from './url_launcher';
+import { deviceVideoPlayer } from './video_player';
 
 /** The services of the phone (or browser) the app runs on. */
 export function createDevicePlatform(): PlatformServices {
@@ -39,6 +40,8 @@ export function createDevicePlatform(): PlatformServices {
     push: new RecordingPushService(),
     network: deviceNetwork,
     orientation: deviceScreenOrientation,
+    // The vendor's video-on-demand SDK cannot be had either: our player layer plays on expo-video.
+    videoPlayer: deviceVideoPlayer,
     keyboard: deviceKeyboard,
     httpTransport: deviceHttpTransport,
     cameraPermission: deviceCameraPermission,

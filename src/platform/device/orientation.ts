@@ -4,7 +4,7 @@ import type { OrientationLock, ScreenOrientation } from '../orientation';
 
 const locks: Record<OrientationLock, ExpoScreenOrientation.OrientationLock> = {
   portraitUp: ExpoScreenOrientation.OrientationLock.PORTRAIT_UP,
-  landscape: ExpoScreenOrientation.OrientationLock.LANDSCAPE,
+  landscapeLeft: ExpoScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
 };
 
 let current: OrientationLock | null = null;

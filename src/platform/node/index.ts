@@ -22,6 +22,7 @@ import { RecordingScreenOrientation } from './orientation';
 import { JsonFilePreferenceBackend } from './prefs';
 import { FileSecureStore } from './secure_store';
 import { RecordingUrlLauncher } from './url_launcher';
+import { RecordingVideoPlayerService } from './video_player';
 
 export interface NodePlatformOptions {
   /** A folder of its own for this phone: documents, databases and the key store live below it. */
@@ -54,6 +55,7 @@ export interface NodePlatform extends PlatformServices {
   databaseDirectory: string;
   location: ScriptedLocationService;
   orientation: RecordingScreenOrientation;
+  videoPlayer: RecordingVideoPlayerService;
   keyboard: ScriptedKeyboard;
   push: RecordingPushService;
   network: ScriptedNetwork;
@@ -97,6 +99,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     push: new RecordingPushService(),
     network: new ScriptedNetwork(),
     orientation: new RecordingScreenOrientation(),
+    videoPlayer: new RecordingVideoPlayerService(),
     keyboard: new ScriptedKeyboard(),
     httpTransport: nodeHttpTransport,
     cameraPermission: new ScriptedCameraPermission(),
