@@ -29,6 +29,8 @@ import { FunctionPhotoPage } from '../pages/scanning/actions/FunctionPhotoPage';
 import { StuffFillingPage } from '../pages/scanning/actions/StuffFillingPage';
 import { CleanTaskCheckPage } from '../pages/tasks/CleanTaskCheckPage';
 import { CleanTaskDetailPage } from '../pages/tasks/CleanTaskDetailPage';
+import { TasksListPage } from '../pages/tasks/TasksListPage';
+import { AliplayerPage } from '../tools/AliplayerPage';
 import type { RootStackParamList } from './routes';
 
 type PageEntry = { [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<RootStackParamList[Name]> } }[keyof RootStackParamList];
@@ -67,4 +69,6 @@ export const pageRoutes: PageEntry[] = [
   { name: 'StuffFillingPage', component: StuffFillingPage },
   { name: 'CleanTaskDetailPage', component: CleanTaskDetailPage },
   { name: 'CleanTaskCheckPage', component: CleanTaskCheckPage },
+  { name: 'TasksListPage', component: TasksListPage },
+  { name: 'AliplayerPage', component: AliplayerPage },
 ];

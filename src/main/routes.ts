@@ -18,6 +18,8 @@ import type { FunctionCheckDetailPageProps } from '../pages/scanning/actions/Fun
 import type { FunctionPhotoPageProps } from '../pages/scanning/actions/FunctionPhotoPage';
 import type { StuffFillingPageProps } from '../pages/scanning/actions/StuffFillingPage';
 import type { CleanAreaPageProps } from '../pages/tasks/clean_area';
+import type { AliplayerPageProps } from '../tools/AliplayerPage';
+import type { ChildPageResult } from '../tools/bridge/page_commands';
 
 /** Every page the root stack can show, with its arguments. */
 export type RootStackParamList = {
@@ -52,6 +54,8 @@ export type RootStackParamList = {
   StuffFillingPage: StuffFillingPageProps;
   CleanTaskDetailPage: CleanAreaPageProps;
   CleanTaskCheckPage: CleanAreaPageProps;
+  TasksListPage: undefined;
+  AliplayerPage: AliplayerPageProps;
 };
 
 /**
@@ -71,4 +75,6 @@ export type RootStackResults = {
   CleanTaskDetailPage: boolean;
   /** true once the area's inspection was queued or accepted, so the opener reloads. */
   CleanTaskCheckPage: boolean;
+  /** A child page's closePage: the opener's page function to run and its data. */
+  OndrikWebView: ChildPageResult;
 };

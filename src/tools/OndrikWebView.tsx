@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appNavigator } from '../main/navigation';
 import { usePageState } from '../pages/page_state';
@@ -20,6 +21,8 @@ export const BRIDGE_CHANNEL = 'nativeProcess';
 export function OndrikWebView(props: OndrikWebViewProps) {
   const state = usePageState(() => new _OndrikWebViewState(props, appNavigator));
   const navigation = useNavigation();
+  // getStatusBarHeight answers what the screen measures now.
+  state.statusBarHeight = useSafeAreaInsets().top;
   // The back gesture cannot be redirected to the page's rules, so there is none; the back key goes to them.
   useLayoutEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
   useFocusEffect(useCallback(() => InitSyncTool.platform.appProcess.onBackPress(() => state._onBackKey()), [state]));

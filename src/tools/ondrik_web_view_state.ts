@@ -5,7 +5,7 @@ import { showAlertDialog } from '../platform/alert_dialog';
 import type { LocationClient, LocationReport } from '../platform/location';
 import { originOf, type WebResourceError, type WebShellMessage, type WebShellViewHandle } from '../platform/web_view/WebShellView.types';
 import { dispatchBridgeCall, isBridgeOrigin } from './bridge/dispatcher';
-import { executeFuncScript, executePromiseScript, successReply } from './bridge/replies';
+import { decimalText, executeFuncScript, executePromiseScript, successReply } from './bridge/replies';
 import { CheckUpdateTool } from './CheckUpdateTool';
 import { DoubleBackPressExit } from './double_back_press_exit';
 import { InitSyncTool } from './init_sync_tool';
@@ -44,11 +44,6 @@ function withoutQuery(url: string): string {
   return url.split(/[?#]/)[0];
 }
 
-/** A height as the page reads it: a decimal number with a fraction ("336.0"). */
-function decimal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 type Waiter = { resolve: (report: LocationReport) => void; reject: (error: unknown) => void };
 
 /**
@@ -71,6 +66,8 @@ export class _OndrikWebViewState extends PageState {
   loadFailed = false;
   /** On while the video player opened by the page is shown: then the page does not force portrait. */
   videoMode = false;
+  /** The screen's top safe-area inset, as the view last measured it. */
+  statusBarHeight = 0;
   readonly locationClient: LocationClient;
   private readonly backPressExit = new DoubleBackPressExit();
   private readonly locationWaiters = new Set<Waiter>();
@@ -245,7 +242,7 @@ export class _OndrikWebViewState extends PageState {
 
   _onKeyboardVisibility(visible: boolean): void {
     const event = visible ? 'keyboardShow' : 'keyboardDismiss';
-    const text = successReply(visible ? decimal(InitSyncTool.prefs.getInt(keyboardHeightKey) ?? 0) : "''");
+    const text = successReply(visible ? decimalText(InitSyncTool.prefs.getInt(keyboardHeightKey) ?? 0) : "''");
     console.log(event + '\n' + text);
     this._executeFunc(event, text);
   }

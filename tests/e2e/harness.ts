@@ -77,7 +77,7 @@ export interface E2eApp {
   failedRequests: string[];
   /** Waits until the page has had no request in flight for a moment. */
   requestsSettled(): Promise<void>;
-  /** The page shown in the web shell (the iframe of OndrikWebView). */
+  /** The page shown in the web shell on top (the iframe of the topmost OndrikWebView). */
   webShell(): FrameLocator;
   /** Waits until text is visible in the app itself (not inside the web shell). */
   waitForText(text: string): Promise<void>;
@@ -161,7 +161,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2eApp> {
     });
     await page.goto(web.url);
 
-    const webShell = () => page.frameLocator('iframe[title="web-shell"]');
+    // Pages opened over a web shell keep the shells below them: the last one is on top.
+    const webShell = () => page.frameLocator('iframe[title="web-shell"] >> nth=-1');
     return {
       page,
       context,

@@ -5,6 +5,7 @@ import { RefreshList } from '../../platform/refresh_list/RefreshList';
 import { ScanCard, TaskKindCard } from './TaskStatisticsCard';
 import type { TaskTabItem } from './task_tab_items';
 import type { TaskTabState } from './tasks_list_states';
+import { PageTitleBar } from './views/PageTitleBar';
 
 interface TaskTabViewProps {
   state: TaskTabState;
@@ -14,6 +15,8 @@ interface TaskTabViewProps {
   bodyRef?: RefObject<View | null>;
   /** Drawn over the body (the manager's add button). */
   overlay?: ReactNode;
+  /** Shown as a page of its own (opened by a web page) rather than as a tab: the title bar has a back arrow. */
+  pushed?: boolean;
 }
 
 function ListItem({ item, state, onScanDetail }: { item: TaskTabItem; state: TaskTabState; onScanDetail?: (date: string) => void }) {
@@ -28,13 +31,17 @@ function ListItem({ item, state, onScanDetail }: { item: TaskTabItem; state: Tas
 }
 
 /** The task tab: title bar, the uncompleted-tasks banner, the date row and the statistics cards. */
-export function TaskTabView({ state, onScanDetail, bodyRef, overlay }: TaskTabViewProps) {
+export function TaskTabView({ state, onScanDetail, bodyRef, overlay, pushed = false }: TaskTabViewProps) {
   const indices = Array.from({ length: state.itemCount }, (_, index) => index);
   return (
     <View style={styles.page}>
-      <View style={styles.titleBar}>
-        <Text style={styles.titleText}>任务列表</Text>
-      </View>
+      {pushed ? (
+        <PageTitleBar title="任务列表" />
+      ) : (
+        <View style={styles.titleBar}>
+          <Text style={styles.titleText}>任务列表</Text>
+        </View>
+      )}
       <View style={styles.body} ref={bodyRef}>
         <Pressable accessibilityRole="button" style={styles.banner} onPress={() => void state._onUncompletedTap()}>
           <Image source={require('../../../assets/images/tasks_list_circle_processor.png')} style={styles.bannerIcon} />

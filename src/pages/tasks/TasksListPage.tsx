@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -25,12 +26,17 @@ function AddTaskButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** Tab "任务列表" of the manager's frame: statistics per date, the scan card and the add button. */
+/**
+ * Tab "任务列表" of the manager's frame: statistics per date, the scan card and the add button. A web page
+ * may also open it as a page of its own on the root stack.
+ */
 export function TasksListPage() {
   const state = usePageState(() => new _TasksListPageState(appNavigator));
+  const pushed = useNavigation().getState()?.type === 'stack';
   return (
     <TaskTabView
       state={state}
+      pushed={pushed}
       onScanDetail={(date) => state._onScanRecordTap(date)}
       bodyRef={state._stackKey}
       overlay={

@@ -1,7 +1,11 @@
 import { RequestURL } from '../../http_tool/RequestURL';
 import { originOf } from '../../platform/web_view/WebShellView.types';
 import type { _OndrikWebViewState } from '../ondrik_web_view_state';
+import { ciCommand } from './ci_command';
+import { getEnv, getLocation, getStatusBarHeight } from './device_commands';
 import { approvePrivacy, getBookId, getPrivacyFlag, loginInCommand, rejectPrivacy } from './login_commands';
+import { closePage, getProject, getStaff, openAliplayer, openPage, openTaskList, scanQrcode } from './page_commands';
+import { displayTitle, setGoBackConfirm, setNavMenu, setTitle } from './title_commands';
 import { BridgeReply } from './replies';
 
 /** One call of a page: the message's guid, command name and parameters, and the origin that posted it. */
@@ -68,23 +72,23 @@ const commands: Record<BridgeCommandName, BridgeCommand> = {
   takePhoto: notAvailableYet,
   takeAlbum: notAvailableYet,
   getFaceId: withoutEffect,
-  getStaff: notAvailableYet,
-  getProject: notAvailableYet,
+  getStaff,
+  getProject,
   getGeneralData: withoutEffect,
-  openTaskList: notAvailableYet,
+  openTaskList,
   openTask: notAvailableYet,
-  scanQrcode: notAvailableYet,
-  getLocation: notAvailableYet,
-  setTitle: notAvailableYet,
-  setNavMenu: notAvailableYet,
-  setGoBackConfirm: notAvailableYet,
-  CI: notAvailableYet,
-  getEnv: notAvailableYet,
-  getStatusBarHeight: notAvailableYet,
-  displayTitle: notAvailableYet,
-  openPage: notAvailableYet,
-  closePage: notAvailableYet,
-  openAliplayer: notAvailableYet,
+  scanQrcode,
+  getLocation,
+  setTitle,
+  setNavMenu,
+  setGoBackConfirm,
+  CI: ciCommand,
+  getEnv,
+  getStatusBarHeight,
+  displayTitle,
+  openPage,
+  closePage,
+  openAliplayer,
   getBookId,
   getPrivacyFlag,
   approvePrivacy,

@@ -23,6 +23,17 @@ export function singleQuoted(text: string): string {
   return `'${escaped}'`;
 }
 
+/** An object literal of texts, keys and values single-quoted: {'key': 'value', ...}. */
+export function singleQuotedObject(values: Record<string, string>): string {
+  const entries = Object.entries(values).map(([key, value]) => `${singleQuoted(key)}: ${singleQuoted(value)}`);
+  return `{${entries.join(', ')}}`;
+}
+
+/** A number as the page reads it: a decimal with a fraction ("336.0", "24.5"). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
 /** A success answer around DATA, which must already be JavaScript source. */
 export function successReply(data: string): string {
   return `{'errcode': '0', 'msg': '', 'data': ${data}}`;

@@ -1,4 +1,5 @@
 import type { FixtureServer } from '../server';
+import { registerCi } from './ci';
 import { registerDeviceApi } from './device_api';
 import { registerFunctional } from './functional';
 import { registerMessageApi } from './message_api';
@@ -15,6 +16,7 @@ import { registerTaskList } from './task_list';
 import { registerTaskTotal } from './task_total';
 import { registerUpload } from './upload';
 import { registerUserApi } from './user_api';
+import { registerVideo } from './video';
 
 /** Installs every endpoint and page the fixture server knows. */
 export function registerAllRoutes(server: FixtureServer): void {
@@ -35,4 +37,6 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerProjects(server);
   registerProjectMenus(server);
   registerPhotoStorage(server);
+  registerCi(server);
+  registerVideo(server);
 }

@@ -1,0 +1,250 @@
+import { StaffModel } from '../../src/http_tool/models/staff_models';
+import { RequestURL } from '../../src/http_tool/RequestURL';
+import { SelectType } from '../../src/task_handler/TaskModels';
+import { startPhoneOn, useFixtureServer, type HttpPhone } from './helpers/http_phone';
+import { bridgeCalls } from './helpers/bridge_calls';
+import { captureConsole } from './helpers/phone';
+import { until } from './helpers/wait';
+import { openWebShell, settle, type OpenWebShell } from './helpers/web_shell';
+
+const fixture = useFixtureServer();
+let phone: HttpPhone;
+let shell: OpenWebShell;
+let bridge: ReturnType<typeof bridgeCalls>;
+let console_: ReturnType<typeof captureConsole>;
+
+beforeEach(async () => {
+  console_ = captureConsole();
+  phone = await startPhoneOn(fixture.server);
+  const page = `${RequestURL.BASE_URL}pages/test/bridge`;
+  shell = await openWebShell({ url: page, title: '页面' });
+  bridge = bridgeCalls(shell, page);
+});
+
+afterEach(() => {
+  shell.state.dispose();
+  console_.restore();
+});
+
+/** Posts a call that answers nothing and lets it run. */
+async function run(fName: string, param: unknown): Promise<void> {
+  bridge.call(fName, param);
+  await settle();
+}
+
+describe('the title bar', () => {
+  it('setTitle shows the new title after a rebuild; a title that is no text changes nothing', async () => {
+    const builds = shell.builds();
+    await run('setTitle', { title: '巡检记录' });
+    expect(shell.state.title).toBe('巡检记录');
+    expect(shell.builds()).toBe(builds + 1);
+    await run('setTitle', { title: 12 });
+    expect(shell.state.title).toBe('巡检记录');
+    expect(shell.view.scripts).toEqual([]);
+  });
+
+  it.each([
+    ['no entry', [], []],
+    ['one entry', [{ name: '保存', func_name: 'save' }], [{ name: '保存', funcName: 'save' }]],
+    [
+      'two entries, in order',
+      [
+        { name: '编辑', func_name: 'edit' },
+        { name: '删除', func_name: 'remove' },
+      ],
+      [
+        { name: '编辑', funcName: 'edit' },
+        { name: '删除', funcName: 'remove' },
+      ],
+    ],
+  ])('setNavMenu with %s', async (_, menus, expected) => {
+    shell.state.navMenu = [{ name: '旧', funcName: 'old' }];
+    await run('setNavMenu', { menus });
+    expect(shell.state.navMenu).toEqual(expected);
+  });
+
+  it.each([
+    ['menus that are no list', { menus: { name: '保存', func_name: 'save' } }],
+    ['an entry without func_name', { menus: [{ name: '保存' }] }],
+  ])('setNavMenu with %s keeps the menu', async (_, param) => {
+    shell.state.navMenu = [{ name: '旧', funcName: 'old' }];
+    await run('setNavMenu', param);
+    expect(shell.state.navMenu).toEqual([{ name: '旧', funcName: 'old' }]);
+  });
+
+  it('a tap on a menu entry calls the page function it names with {}', async () => {
+    await run('setNavMenu', { menus: [{ name: '保存', func_name: 'save' }] });
+    shell.state._onMenuEntry(shell.state.navMenu[0]);
+    expect(shell.view.events).toEqual([{ name: 'save', value: {} }]);
+  });
+
+  it.each([
+    [{ status: '1', text: '放弃编辑？' }, true, '放弃编辑？'],
+    [{ status: '0', text: '放弃编辑？' }, false, '确认返回？'],
+    [{ status: '2', text: '放弃编辑？' }, 'unchanged', '确认返回？'],
+    [{ status: 1, text: '放弃编辑？' }, 'unchanged', '确认返回？'],
+  ])('setGoBackConfirm %j', async (param, confirm, text) => {
+    for (const before of [false, true]) {
+      shell.state.goBackConfirm = before;
+      shell.state.goBackConfirmText = '确认返回？';
+      await run('setGoBackConfirm', param);
+      expect(shell.state.goBackConfirm).toBe(confirm === 'unchanged' ? before : confirm);
+      expect(shell.state.goBackConfirmText).toBe(text);
+    }
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['yes', false],
+  ])('displayTitle "%s" sets the title bar to %p', async (status, shown) => {
+    shell.state.showTitleBar = !shown;
+    await run('displayTitle', { status });
+    expect(shell.state.showTitleBar).toBe(shown);
+  });
+
+  it('displayTitle with a number changes nothing', async () => {
+    await run('displayTitle', { status: 1 });
+    expect(shell.state.showTitleBar).toBe(true);
+  });
+});
+
+describe('child pages', () => {
+  it.each([
+    [0, false],
+    ['0', true],
+    [undefined, true],
+    [1, true],
+  ])('openPage with close_button %p opens the server page with the close-all button %p', async (closeButton, closeAll) => {
+    await run('openPage', { url: 'pages/notice/detail?id=3', close_button: closeButton });
+    expect(shell.navigator.pushed).toEqual([
+      { name: 'OndrikWebView', params: { url: `${RequestURL.BASE_URL}pages/notice/detail?id=3`, title: '', showTitleBar: true, showAllCloseButton: closeAll } },
+    ]);
+  });
+
+  it("runs the child's page function with its data when the child closes with a result, and nothing otherwise", async () => {
+    await run('openPage', { url: 'pages/a' });
+    shell.navigator.closeTop({ func_name: 'refresh', data: { a: 1 } });
+    await until(() => shell.view.events.length === 1, 'the page event');
+    expect(shell.view.scripts).toEqual(['ODK.executeFunc("refresh", {"a":1});']);
+    expect(shell.view.events).toEqual([{ name: 'refresh', value: { a: 1 } }]);
+
+    await run('openPage', { url: 'pages/b' });
+    shell.navigator.closeTop(undefined);
+    await settle();
+    expect(shell.view.scripts).toHaveLength(1);
+    expect(shell.view.answers).toEqual([]);
+  });
+
+  it.each([
+    ['func_name and data', 'the param', { func_name: 'refresh', data: { a: 1 } }],
+    ['data null', 'the param', { func_name: 'refresh', data: null }],
+    ['no data', 'no result', { func_name: 'refresh' }],
+    ['no func_name', 'no result', { data: { a: 1 } }],
+    ['a func_name that is no text', 'no result', { func_name: 3, data: {} }],
+    ['a param that is no object', 'no result', 'refresh'],
+  ])('closePage with %s closes the page with %s', async (_, outcome, param) => {
+    const result = outcome === 'the param' ? param : undefined;
+    await run('closePage', param);
+    expect(shell.navigator.popped).toEqual([result]);
+    expect(shell.view.scripts).toEqual([]);
+  });
+
+  it('openTaskList opens the task tab as a page and answers nothing', async () => {
+    await run('openTaskList', {});
+    expect(shell.navigator.pushed).toEqual([{ name: 'TasksListPage', params: undefined }]);
+    expect(shell.view.scripts).toEqual([]);
+  });
+});
+
+describe('the staff and project pickers', () => {
+  it.each([
+    ['the number 3', 1, 3],
+    ['the text "3"', 3, '3'],
+    ['the text "-1"', -1, '-1'],
+    ['a text that is no number', 1, 'drei'],
+    ['nothing', 1, undefined],
+  ])('"max" as %s allows %p', async (_, expected, max) => {
+    await run('getStaff', { max });
+    expect(shell.navigator.pushed[0]).toMatchObject({ name: 'SelectExecutorPage', params: { max: expected } });
+  });
+
+  it('hands the search, the filter object and the split field names to the picker', async () => {
+    await run('getProject', { search: '花园', field: 'sex,staff_no', filter: { dept_id: '3' } });
+    await run('getStaff', { field: '', filter: ['dept_id'] });
+    expect(shell.navigator.pushed.map((page) => page.params)).toEqual([
+      { type: SelectType.project, max: 1, search: '花园', filter: { dept_id: '3' }, field: ['sex', 'staff_no'] },
+      { type: SelectType.executor, max: 1, search: undefined, filter: undefined, field: undefined },
+    ]);
+  });
+
+  it('answers the chosen entries as their map form, and nothing when the picker is left', async () => {
+    const guid = bridge.call('getStaff', { max: '2' });
+    await until(() => shell.navigator.top === 'SelectExecutorPage', 'the picker');
+    const chosen = [
+      StaffModel.fromJson({ id: '7', title: "王'五", fields: { staff_no: 'A7' } }),
+      StaffModel.fromJson({ id: '9', title: '赵六' }),
+    ];
+    shell.navigator.closeTop(chosen);
+    expect(await bridge.answersTo(guid)).toEqual([{ errcode: '0', msg: '', data: chosen.map((entry) => entry.toJson()) }]);
+
+    bridge.call('getProject', {});
+    await until(() => shell.navigator.top === 'SelectExecutorPage', 'the picker');
+    shell.navigator.closeTop(undefined);
+    await settle();
+    expect(shell.view.answers).toHaveLength(1);
+  });
+});
+
+describe('the scanner', () => {
+  it('close 1 replaces the web page by the plain scanner and answers nothing', async () => {
+    await run('scanQrcode', { close: 1, type: 'string' });
+    expect(shell.navigator.replaced).toEqual([{ name: 'ScanningPage', params: {} }]);
+    expect(shell.navigator.pushed).toEqual([]);
+  });
+
+  it('otherwise the scanner opens with the type, and its text comes back in {string}', async () => {
+    const text = `it's "A-1"\n\u2028`;
+    const guid = bridge.call('scanQrcode', { close: 0, type: 'string' });
+    await until(() => shell.navigator.top === 'ScanningPage', 'the scanner');
+    expect(shell.navigator.pushed).toEqual([{ name: 'ScanningPage', params: { type: 'string' } }]);
+    shell.navigator.closeTop(text);
+    expect(await bridge.answersTo(guid)).toEqual([{ errcode: '0', msg: '', data: { string: text } }]);
+  });
+
+  it('a scanner left without a text answers nothing; close as a text ends the command', async () => {
+    bridge.call('scanQrcode', {});
+    await until(() => shell.navigator.top === 'ScanningPage', 'the scanner');
+    shell.navigator.closeTop(undefined);
+    await run('scanQrcode', { close: '1' });
+    expect(shell.navigator.pushed).toHaveLength(1);
+    expect(shell.navigator.replaced).toEqual([]);
+    expect(shell.view.scripts).toEqual([]);
+  });
+});
+
+describe('the video player', () => {
+  it('opens the player in video mode; once it closes the page locks portrait again and rebuilds', async () => {
+    bridge.call('openAliplayer', { mode: 'h', videoid: 'vid-1', video_auth: 'auth-1' });
+    await until(() => shell.navigator.top === 'AliplayerPage', 'the player');
+    expect(shell.navigator.pushed).toEqual([{ name: 'AliplayerPage', params: { videoId: 'vid-1', videoAuth: 'auth-1', mode: 'h' } }]);
+    expect(shell.state.videoMode).toBe(true);
+    // The shell's builds while the player shows leave the orientation to the player.
+    const locks = phone.platform.orientation.locks.length;
+    shell.state.setState();
+    expect(phone.platform.orientation.locks).toHaveLength(locks);
+
+    const builds = shell.builds();
+    shell.navigator.closeTop(undefined);
+    await until(() => shell.builds() > builds, 'the rebuild');
+    expect(shell.state.videoMode).toBe(false);
+    expect(phone.platform.orientation.current).toBe('portraitUp');
+    expect(shell.view.scripts).toEqual([]);
+  });
+
+  it('a call without the video id opens nothing', async () => {
+    await run('openAliplayer', { mode: 'v', video_auth: 'auth-1' });
+    expect(shell.navigator.pushed).toEqual([]);
+    expect(shell.state.videoMode).toBe(false);
+  });
+});

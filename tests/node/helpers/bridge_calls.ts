@@ -1,0 +1,23 @@
+import { originOf } from '../../../src/platform/web_view/WebShellView.types';
+import { until } from './wait';
+import type { OpenWebShell } from './web_shell';
+
+let nextGuid = 0;
+
+/** Bridge calls of one open web shell, posted from its server's origin, and the answers they got. */
+export function bridgeCalls(shell: OpenWebShell, pageUrl: string) {
+  const origin = originOf(pageUrl);
+  return {
+    /** Posts a call and gives its guid. */
+    call(fName: string, param: unknown = {}): string {
+      const guid = `call-${++nextGuid}`;
+      shell.post({ guid, fName, param }, origin);
+      return guid;
+    },
+    /** The answers to these calls, as the page's JavaScript reads them, once all have come. */
+    async answersTo(...guids: string[]): Promise<unknown[]> {
+      await until(() => guids.every((guid) => shell.view.answers.some((answer) => answer.guid === guid)), `answers to ${guids.join(', ')}`);
+      return guids.map((guid) => shell.view.answers.find((answer) => answer.guid === guid)!.answer);
+    },
+  };
+}
