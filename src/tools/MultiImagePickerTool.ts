@@ -15,25 +15,32 @@ function hasPhotoLibrary(): boolean {
 /** Pictures from the photo library, imported into the app's own folder. */
 export class MultiImagePickerTool {
   /**
-   * Imports one picked asset: scaled to a long side of at most 1600 pixels, compressed and written to
-   * "savedImages" under a fresh photo name. Gives the new file's path, or "" where there is no library.
-   * The library's original and the compressor's output stay where they are.
+   * Compresses one picked asset as the album imports do: scaled to a long side of at most 1600 pixels,
+   * quality 80 and size percentage 70, the sizes logged. Gives the compressor's output file.
+   */
+  static async compressAsset(asset: LibraryAsset): Promise<string> {
+    const target = photoTargetSize({ width: asset.width, height: asset.height });
+    if (target.width !== asset.width || target.height !== asset.height) console.log(`corp -> ${target.width} ${target.height}`);
+    else console.log(`originSize -> ${asset.width} ${asset.height}`);
+    return InitSyncTool.platform.imageCompressor.compress(await asset.file(), {
+      quality: IMPORT_QUALITY,
+      percentage: IMPORT_PERCENTAGE,
+      targetWidth: target.width,
+      targetHeight: target.height,
+    });
+  }
+
+  /**
+   * Imports one picked asset: compressed (`compressAsset`) and written to "savedImages" under a fresh photo
+   * name. Gives the new file's path, or "" where there is no library. The library's original and the
+   * compressor's output stay where they are.
    */
   static async saveImageToSandBox(asset: LibraryAsset): Promise<string> {
     if (!hasPhotoLibrary()) return '';
     const platform = InitSyncTool.platform;
     const folder = await InitSyncTool._createImageDir();
     InitSyncTool.savedImagesDir = folder;
-    const target = photoTargetSize({ width: asset.width, height: asset.height });
-    if (target.width !== asset.width || target.height !== asset.height) console.log(`corp -> ${target.width} ${target.height}`);
-    else console.log(`originSize -> ${asset.width} ${asset.height}`);
-    const original = await asset.file();
-    const compressed = await platform.imageCompressor.compress(original, {
-      quality: IMPORT_QUALITY,
-      percentage: IMPORT_PERCENTAGE,
-      targetWidth: target.width,
-      targetHeight: target.height,
-    });
+    const compressed = await MultiImagePickerTool.compressAsset(asset);
     const path = folder + (await freshPhotoName([folder]));
     await platform.files.copy(compressed, path);
     console.log(path);

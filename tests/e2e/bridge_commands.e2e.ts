@@ -1,5 +1,6 @@
 import { SCAN_RECORD_PAGE } from '../../src/pages/tasks/tasks_list_states';
 import { CI_ECHO_PATH } from '../fixture_server/routes/ci';
+import { FILE_UPLOAD_PATH, SAMPLE_ID_CARD } from '../fixture_server/routes/file_upload';
 import { bridgeRecords } from '../fixture_server/routes/pages';
 import type { FixtureServer } from '../fixture_server';
 import { signInOnLoginPage, waitForFrame } from './flows';
@@ -49,6 +50,9 @@ describe('bridge commands of a server page', () => {
           { label: '其他服务器请求', fName: 'CI', param: { route: secondFixture.url + CI_ECHO_PATH, request: { page: 3 } } },
           { label: '播放视频', fName: 'openAliplayer', param: { mode: 'v', videoid: 'vid-1', video_auth: 'auth-1' } },
           { label: '任务列表', fName: 'openTaskList', param: {} },
+          { label: '拍照上传', fName: 'takePhoto', param: { is_private: 1 } },
+          { label: '身份证正面', fName: 'takeIdcardA', param: {} },
+          { label: '相册上传', fName: 'takeAlbum', param: { number_img: 3 } },
         ];
         // The scan records page of the task tab is the bridge test page here.
         fixture.route(SCAN_RECORD_PAGE, () => ({ status: 302, headers: { Location: '/' + bridgePage(buttons) }, body: '' }));
@@ -135,5 +139,59 @@ describe('bridge commands of a server page', () => {
     await app.screenshot('bridge_task_list_page');
     await app.page.getByLabel('返回', { exact: true }).last().click();
     await app.waitForShellText('桥接测试页 1');
+  });
+
+  /** Takes the camera's next shot and confirms it. */
+  async function shootAndConfirm(screenshot: string): Promise<void> {
+    await app.page.getByLabel('拍照', { exact: true }).click();
+    await app.page.getByLabel('确认', { exact: true }).waitFor();
+    await app.screenshot(screenshot);
+    await app.page.getByLabel('确认', { exact: true }).click();
+    await app.waitForShellText('桥接测试页 1');
+  }
+
+  /** Scrolls the test page to its latest record, pictures loaded. */
+  async function showLatestRecord(): Promise<void> {
+    const latest = app.webShell().locator('#log li').last();
+    await latest.scrollIntoViewIfNeeded();
+    await waitUntil(() => latest.evaluate((item) => [...item.querySelectorAll('img')].every((picture) => picture.complete)), 'the pictures');
+  }
+
+  const lastAnswer = () => records(app.fixture, 'answer').at(-1)?.answer as Record<string, unknown> & { data: Record<string, unknown> };
+
+  it('takePhoto takes a picture with the camera page, uploads it privately and answers its preview and address', async () => {
+    const before = records(app.fixture, 'answer').length;
+    await app.nextPhoto('washroom');
+    await press('拍照上传');
+    await shootAndConfirm('bridge_take_photo_camera');
+    await waitUntil(() => records(app.fixture, 'answer').length === before + 1, 'the photo answer');
+    const { data } = lastAnswer();
+    expect(data.photo_base64).toMatch(/^data:image\/jpeg;base64,/);
+    expect(data.photo_path).toMatch(/\/public-uploads\/Uploads\/\d{19}\.jpeg\?token=.+$/);
+    expect((app.fixture.received(FILE_UPLOAD_PATH).at(-1)!.body as Record<string, unknown>).alc).toBe('private');
+    await app.requestsSettled();
+    await showLatestRecord();
+    await app.screenshot('bridge_take_photo_answer');
+  });
+
+  it('takeIdcardA answers the recognised front of the card', async () => {
+    const before = records(app.fixture, 'answer').length;
+    await press('身份证正面');
+    await shootAndConfirm('bridge_id_card_camera');
+    await waitUntil(() => records(app.fixture, 'answer').length === before + 1, 'the card answer');
+    expect(lastAnswer()).toEqual(expect.objectContaining({ name: SAMPLE_ID_CARD.front.name, num: SAMPLE_ID_CARD.front.code }));
+    expect(lastAnswer()).not.toHaveProperty('errcode');
+  });
+
+  it('takeAlbum uploads the picked pictures and answers their thumbnails and addresses', async () => {
+    const before = records(app.fixture, 'answer').length;
+    await app.nextLibraryPick(['corridor', 'forecourt']);
+    await press('相册上传');
+    await waitUntil(() => records(app.fixture, 'answer').length === before + 1, 'the album answer', 20_000);
+    const photos = lastAnswer().data.photos as { photo_path: string }[];
+    expect(photos).toHaveLength(2);
+    await app.requestsSettled();
+    await showLatestRecord();
+    await app.screenshot('bridge_album_answer');
   });
 });

@@ -1,9 +1,11 @@
 import { RequestURL } from '../../http_tool/RequestURL';
 import { originOf } from '../../platform/web_view/WebShellView.types';
 import type { _OndrikWebViewState } from '../ondrik_web_view_state';
+import { _takeAlbumNew } from './album_command';
 import { ciCommand } from './ci_command';
 import { getEnv, getLocation, getStatusBarHeight } from './device_commands';
 import { approvePrivacy, getBookId, getPrivacyFlag, loginInCommand, rejectPrivacy } from './login_commands';
+import { takeFacePhoto, takeIdcardA, takeIdcardB, takePhoto } from './photo_commands';
 import { closePage, getProject, getStaff, openAliplayer, openPage, openTaskList, scanQrcode } from './page_commands';
 import { displayTitle, setGoBackConfirm, setNavMenu, setTitle } from './title_commands';
 import { BridgeReply } from './replies';
@@ -66,11 +68,11 @@ const notAvailableYet: BridgeCommand = (_shell, call) => console.log('bridge com
 const commands: Record<BridgeCommandName, BridgeCommand> = {
   loginIn: loginInCommand,
   getAuthorization: withoutEffect,
-  takeFacePhoto: notAvailableYet,
-  takeIdcardA: notAvailableYet,
-  takeIdcardB: notAvailableYet,
-  takePhoto: notAvailableYet,
-  takeAlbum: notAvailableYet,
+  takeFacePhoto,
+  takeIdcardA,
+  takeIdcardB,
+  takePhoto,
+  takeAlbum: _takeAlbumNew,
   getFaceId: withoutEffect,
   getStaff,
   getProject,

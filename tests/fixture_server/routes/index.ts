@@ -1,6 +1,7 @@
 import type { FixtureServer } from '../server';
 import { registerCi } from './ci';
 import { registerDeviceApi } from './device_api';
+import { registerFileUpload } from './file_upload';
 import { registerFunctional } from './functional';
 import { registerMessageApi } from './message_api';
 import { registerOfflineTasks } from './offline_tasks';
@@ -39,4 +40,5 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerPhotoStorage(server);
   registerCi(server);
   registerVideo(server);
+  registerFileUpload(server);
 }

@@ -199,7 +199,7 @@ export interface ReceivedPhoto {
   bytes: Buffer;
 }
 
-const DATA_URI_PREFIX = 'data:image/jpeg;base64,';
+export const DATA_URI_PREFIX = 'data:image/jpeg;base64,';
 const photoStores = new WeakMap<FixtureServer, ReceivedPhoto[]>();
 
 /** Every photo file that "basic_api/Files/photoMap" accepted, oldest first. */

@@ -14,9 +14,9 @@ export function bridgeCalls(shell: OpenWebShell, pageUrl: string) {
       shell.post({ guid, fName, param }, origin);
       return guid;
     },
-    /** The answers to these calls, as the page's JavaScript reads them, once all have come. */
+    /** The answers to these calls, as the page's JavaScript reads them, once all have come (photo work takes seconds). */
     async answersTo(...guids: string[]): Promise<unknown[]> {
-      await until(() => guids.every((guid) => shell.view.answers.some((answer) => answer.guid === guid)), `answers to ${guids.join(', ')}`);
+      await until(() => guids.every((guid) => shell.view.answers.some((answer) => answer.guid === guid)), `answers to ${guids.join(', ')}`, 10_000);
       return guids.map((guid) => shell.view.answers.find((answer) => answer.guid === guid)!.answer);
     },
   };

@@ -7,11 +7,11 @@ export { gradientJpeg };
 
 let pictures = 0;
 
-/** A small real picture in the camera's output folder of the phone's cache, as the camera page hands it over. */
-export function cameraPicture(cacheDirectory: string): string {
+/** A real picture (small unless a size is given) in the camera's output folder of the phone's cache, as the camera page hands it over. */
+export function cameraPicture(cacheDirectory: string, size = { width: 8, height: 6 }): string {
   pictures += 1;
   const file = path.join(cacheDirectory, 'Camera', `picture-${process.pid}-${pictures}.jpg`);
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, gradientJpeg(8, 6));
+  writeFileSync(file, gradientJpeg(size.width, size.height));
   return file;
 }
