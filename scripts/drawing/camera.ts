@@ -3,23 +3,15 @@
  * and shoulders for face photos, an identity card held upright for the two card sides. The outlines are
  * drawn for a 750-pixel-wide preview; what lies outside the frame is dimmed.
  */
-import { inCircle, inRect, inRing, inRoundedFrame, WHITE, type ImageSpec, type Layer, type Rgb, type Rgba, type Shape } from './kit';
+import { inCircle, inRect, inRing, inRoundedFrame, nearSegment, WHITE, type ImageSpec, type Layer, type Rgb, type Rgba, type Shape } from './kit';
 
 const GREEN: Rgb = [0x1a, 0xad, 0x19];
 const DIM: Rgba = [0, 0, 0, 128];
 
-/** Distance from a point to the segment a-b. */
-function toSegment(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
-}
-
 const strokes =
   (width: number, ...segments: [number, number, number, number][]): Shape =>
   (x, y) =>
-    segments.some(([ax, ay, bx, by]) => toSegment(x, y, ax, ay, bx, by) <= width / 2);
+    segments.some(([ax, ay, bx, by]) => nearSegment(x, y, ax, ay, bx, by, width));
 
 const cross = strokes(0.07, [0.26, 0.26, 0.74, 0.74], [0.74, 0.26, 0.26, 0.74]);
 const tick = strokes(0.08, [0.27, 0.52, 0.44, 0.68], [0.44, 0.68, 0.74, 0.36]);

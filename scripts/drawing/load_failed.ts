@@ -1,18 +1,9 @@
 /** The web shell's load-failure view: a cloud cut off by a slash, and the refresh arrow of "刷新". */
-import { BLUE, inCircle, inRect, type ImageSpec, type Rgb, type Shape } from './kit';
+import { BLUE, inCircle, inRect, nearSegment, type ImageSpec, type Rgb, type Shape } from './kit';
 
 const CLOUD: Rgb = [0xd5, 0xdb, 0xe5];
 const SLASH: Rgb = [0xa3, 0xad, 0xbd];
 const WHITE_GAP: Rgb = [0xff, 0xff, 0xff];
-
-/** Distance from a point to the segment (x1, y1)–(x2, y2), in the same units; x is scaled by the aspect ratio. */
-function segmentDistance(x: number, y: number, x1: number, y1: number, x2: number, y2: number, aspect: number): number {
-  const [px, ax, bx] = [x * aspect, x1 * aspect, x2 * aspect];
-  const dx = bx - ax;
-  const dy = y2 - y1;
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(px - (ax + t * dx), y - (y1 + t * dy));
-}
 
 // The illustration is 4:3; shapes use x scaled by 4/3 so that circles stay round.
 const ASPECT = 4 / 3;
@@ -20,7 +11,7 @@ const round = (x: number, y: number, cx: number, cy: number, r: number) => inCir
 
 const cloud: Shape = (x, y) =>
   round(x, y, 0.36, 0.56, 0.17) || round(x, y, 0.52, 0.42, 0.23) || round(x, y, 0.68, 0.58, 0.15) || inRect(x, y, 0.36, 0.56, 0.68, 0.73);
-const slashAt = (width: number): Shape => (x, y) => segmentDistance(x, y, 0.24, 0.18, 0.78, 0.86, ASPECT) <= width;
+const slashAt = (width: number): Shape => (x, y) => nearSegment(x * ASPECT, y, 0.24 * ASPECT, 0.18, 0.78 * ASPECT, 0.86, 2 * width);
 
 const loadFailed: ImageSpec = {
   name: 'load_failed',

@@ -3,7 +3,7 @@ import { CI_ECHO_PATH } from '../fixture_server/routes/ci';
 import { FILE_UPLOAD_PATH, SAMPLE_ID_CARD } from '../fixture_server/routes/file_upload';
 import { bridgeRecords } from '../fixture_server/routes/pages';
 import type { FixtureServer } from '../fixture_server';
-import { signInOnLoginPage, waitForFrame } from './flows';
+import { goBack, openScanRecordsPage } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 interface PageButton {
@@ -58,11 +58,7 @@ describe('bridge commands of a server page', () => {
         fixture.route(SCAN_RECORD_PAGE, () => ({ status: 302, headers: { Location: '/' + bridgePage(buttons) }, body: '' }));
       },
     });
-    await signInOnLoginPage(app, { account: 'manager', autoLogin: true });
-    await waitForFrame(app, 'manager');
-    await app.page.getByRole('tab', { name: '任务列表' }).click();
-    await app.waitForText('扫码完成度');
-    await app.page.getByText('详情', { exact: true }).nth(2).click();
+    await openScanRecordsPage(app);
     await app.waitForShellText('桥接测试页 1');
   });
 
@@ -137,7 +133,7 @@ describe('bridge commands of a server page', () => {
     await press('任务列表');
     await app.page.getByText('扫码完成度').last().waitFor();
     await app.screenshot('bridge_task_list_page');
-    await app.page.getByLabel('返回', { exact: true }).last().click();
+    await goBack(app);
     await app.waitForShellText('桥接测试页 1');
   });
 

@@ -62,3 +62,12 @@ export async function openUncompletedList(app: E2eApp): Promise<void> {
   await app.page.getByText('未完成任务', { exact: true }).first().click();
   await app.waitForText('清洁3');
 }
+
+/**
+ * Signs the manager in and opens the server page of the task tab's scan card ("详情" of "扫码完成度"), which
+ * tests route to the page they need.
+ */
+export async function openScanRecordsPage(app: E2eApp): Promise<void> {
+  await openTaskTab(app, 'manager');
+  await app.page.getByText('详情', { exact: true }).nth(2).click();
+}

@@ -1,6 +1,6 @@
 import { SCAN_RECORD_PAGE } from '../../src/pages/tasks/tasks_list_states';
 import { bridgeRecords } from '../fixture_server/routes/pages';
-import { signInOnLoginPage, waitForFrame } from './flows';
+import { openScanRecordsPage, signInOnLoginPage, waitForFrame } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('the web shell on the web', () => {
@@ -99,11 +99,7 @@ describe('a server page with the title bar on the web', () => {
         fixture.route(SCAN_RECORD_PAGE, () => ({ status: 302, headers: { Location: '/pages/test/bridge' }, body: '' }));
       },
     });
-    await signInOnLoginPage(app, { account: 'manager', autoLogin: true });
-    await waitForFrame(app, 'manager');
-    await app.page.getByRole('tab', { name: '任务列表' }).click();
-    await app.waitForText('扫码完成度');
-    await app.page.getByText('详情', { exact: true }).nth(2).click();
+    await openScanRecordsPage(app);
     await app.waitForShellText('桥接测试页 1');
     const closeButton = app.page.getByLabel('关闭', { exact: true });
     expect(await closeButton.count()).toBe(0);

@@ -1,16 +1,15 @@
 import { HttpManager } from '../../src/http_tool/HttpManager';
-import { RequestURL } from '../../src/http_tool/RequestURL';
 import { feedback } from '../../src/platform/feedback';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { startFixtureServer, type FixtureServer } from '../fixture_server';
 import { CI_ECHO_PATH } from '../fixture_server/routes/ci';
-import { bridgeCalls } from './helpers/bridge_calls';
-import { startPhoneOn, useFixtureServer, type HttpPhone } from './helpers/http_phone';
+import { openBridgePage, type bridgeCalls } from './helpers/bridge_calls';
+import { useFixtureServer, type HttpPhone } from './helpers/http_phone';
 import { startForwardProxy } from './helpers/net_fixtures';
 import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 import { until } from './helpers/wait';
-import { openWebShell, type OpenWebShell } from './helpers/web_shell';
+import type { OpenWebShell } from './helpers/web_shell';
 
 const fixture = useFixtureServer();
 let otherServer: FixtureServer;
@@ -29,11 +28,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   console_ = captureConsole();
-  phone = await startPhoneOn(fixture.server);
+  ({ phone, shell, bridge } = await openBridgePage(fixture.server));
   otherServer.reset();
-  const page = `${RequestURL.BASE_URL}pages/test/bridge`;
-  shell = await openWebShell({ url: page, title: '页面' });
-  bridge = bridgeCalls(shell, page);
 });
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { StaffModel } from '../../src/http_tool/models/staff_models';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { SelectType } from '../../src/task_handler/TaskModels';
-import { startPhoneOn, useFixtureServer, type HttpPhone } from './helpers/http_phone';
-import { bridgeCalls } from './helpers/bridge_calls';
+import { useFixtureServer, type HttpPhone } from './helpers/http_phone';
+import { openBridgePage, type bridgeCalls } from './helpers/bridge_calls';
 import { captureConsole } from './helpers/phone';
 import { until } from './helpers/wait';
-import { openWebShell, settle, type OpenWebShell } from './helpers/web_shell';
+import { settle, type OpenWebShell } from './helpers/web_shell';
 
 const fixture = useFixtureServer();
 let phone: HttpPhone;
@@ -15,10 +15,7 @@ let console_: ReturnType<typeof captureConsole>;
 
 beforeEach(async () => {
   console_ = captureConsole();
-  phone = await startPhoneOn(fixture.server);
-  const page = `${RequestURL.BASE_URL}pages/test/bridge`;
-  shell = await openWebShell({ url: page, title: '页面' });
-  bridge = bridgeCalls(shell, page);
+  ({ phone, shell, bridge } = await openBridgePage(fixture.server));
 });
 
 afterEach(() => {

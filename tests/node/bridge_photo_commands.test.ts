@@ -1,19 +1,18 @@
 import { writeFileSync } from 'node:fs';
 
-import { RequestURL } from '../../src/http_tool/RequestURL';
 import { feedback } from '../../src/platform/feedback';
 import { readJpegSize } from '../../src/platform/node/image_codec';
 import type { SampleAsset } from '../../src/platform/node/image_library';
 import { CameraToolType } from '../../src/tools/camera_tool_state';
 import { envelope, type ReceivedRequest } from '../fixture_server';
 import { FILE_UPLOAD_PATH, SAMPLE_ID_CARD } from '../fixture_server/routes/file_upload';
-import { bridgeCalls } from './helpers/bridge_calls';
-import { answersApplied, startPhoneOn, useFixtureServer, type HttpPhone } from './helpers/http_phone';
+import { openBridgePage, type bridgeCalls } from './helpers/bridge_calls';
+import { answersApplied, useFixtureServer, type HttpPhone } from './helpers/http_phone';
 import { cameraPicture } from './helpers/jpeg';
 import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 import { until } from './helpers/wait';
-import { openWebShell, settle, type OpenWebShell } from './helpers/web_shell';
+import { settle, type OpenWebShell } from './helpers/web_shell';
 
 const TOKEN = 'tok+9/=';
 const fixture = useFixtureServer();
@@ -24,11 +23,8 @@ let console_: ReturnType<typeof captureConsole>;
 
 beforeEach(async () => {
   console_ = captureConsole();
-  phone = await startPhoneOn(fixture.server);
+  ({ phone, shell, bridge } = await openBridgePage(fixture.server));
   signIn({ token: TOKEN });
-  const page = `${RequestURL.BASE_URL}pages/test/bridge`;
-  shell = await openWebShell({ url: page, title: '页面' });
-  bridge = bridgeCalls(shell, page);
 });
 
 afterEach(() => {

@@ -66,7 +66,9 @@ interface CameraCommand {
   send(picture: CameraPicture, preview: string, params: JsonMap): Promise<string | null>;
 }
 
-const photoAndPath = (preview: string, path: string) => successReply(singleQuotedObject({ photo_base64: preview, photo_path: path }));
+/** The answer of a photo: its preview and address; null when it was refused. */
+const photoAndPath = (preview: string, path: string | null) =>
+  path === null ? null : successReply(singleQuotedObject({ photo_base64: preview, photo_path: path }));
 
 /**
  * The camera commands: after the camera permission, the camera page for a confirmed picture, which is
@@ -104,10 +106,7 @@ const commands: Record<'takeFacePhoto' | 'takeIdcardA' | 'takeIdcardB' | 'takePh
     type: CameraToolType.portrait,
     rotation: 0,
     failure: BridgeReply.uploadFailed,
-    send: async (picture, preview) => {
-      const path = await _uploadPortrait(picture.base64);
-      return path === null ? null : photoAndPath(preview, path);
-    },
+    send: async (picture, preview) => photoAndPath(preview, await _uploadPortrait(picture.base64)),
   },
   takeIdcardA: {
     type: CameraToolType.idCardHeader,
@@ -145,10 +144,7 @@ const commands: Record<'takeFacePhoto' | 'takeIdcardA' | 'takeIdcardB' | 'takePh
     type: CameraToolType.normal,
     rotation: 0,
     failure: BridgeReply.uploadFailed,
-    send: async (picture, preview, params) => {
-      const path = await _uploadNormal(picture.base64, params.is_private === 1);
-      return path === null ? null : photoAndPath(preview, path);
-    },
+    send: async (picture, preview, params) => photoAndPath(preview, await _uploadNormal(picture.base64, params.is_private === 1)),
   },
 };
 

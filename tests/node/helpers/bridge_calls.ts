@@ -1,6 +1,9 @@
+import { RequestURL } from '../../../src/http_tool/RequestURL';
 import { originOf } from '../../../src/platform/web_view/WebShellView.types';
+import type { FixtureServer } from '../../fixture_server';
+import { startPhoneOn, type HttpPhone } from './http_phone';
 import { until } from './wait';
-import type { OpenWebShell } from './web_shell';
+import { openWebShell, type OpenWebShell } from './web_shell';
 
 let nextGuid = 0;
 
@@ -20,4 +23,12 @@ export function bridgeCalls(shell: OpenWebShell, pageUrl: string) {
       return guids.map((guid) => shell.view.answers.find((answer) => answer.guid === guid)!.answer);
     },
   };
+}
+
+/** A freshly started phone on the fixture server (signed out) with a web shell on its bridge test page. */
+export async function openBridgePage(server: FixtureServer): Promise<{ phone: HttpPhone; shell: OpenWebShell; bridge: ReturnType<typeof bridgeCalls> }> {
+  const phone = await startPhoneOn(server);
+  const url = `${RequestURL.BASE_URL}pages/test/bridge`;
+  const shell = await openWebShell({ url, title: '页面' });
+  return { phone, shell, bridge: bridgeCalls(shell, url) };
 }
