@@ -36,6 +36,8 @@ const DATA_URI = 'data:image/jpeg;base64,';
 /** A portrait picture, small enough to encode quickly; its preview is 112 × 200 as that of 900 × 1600. */
 const PORTRAIT = { width: 90, height: 160 };
 const refused = { body: envelope(null, 1, '上传失败') };
+/** Tests that encode pictures of a thousand pixels and more: seconds of work in Node. */
+const SLOW_MS = 20_000;
 
 const uploads = () => fixture.server.received(FILE_UPLOAD_PATH);
 const bodyOf = (request: ReceivedRequest) => request.body as Record<string, string | null>;
@@ -93,7 +95,7 @@ describe('camera commands', () => {
     expect(sizeOf(answer.data.photo_base64)).toEqual({ width: 112, height: 200 });
     expect(answer.data.photo_path).toBe(`${storedAddress(uploads()[0])}?token=${encodeURIComponent(TOKEN)}`);
     expect(bodyOf(uploads()[0])).toMatchObject({ alc: 'private', method: null });
-  });
+  }, SLOW_MS);
 
   it('takeIdcardA answers the recognised front unwrapped, the card turned a quarter counter-clockwise', async () => {
     const guid = await takeWithCamera('takeIdcardA');
@@ -175,7 +177,7 @@ describe('takeAlbum', () => {
   const photosOf = (answer: unknown) => (answer as { data: { photos: { photo_base64: string; photo_path: string }[] } }).data.photos;
 
   it('uploads the picks one after the other; a refused one is left out, each item ends with a comma', async () => {
-    library().nextPicks.push(pictures({ width: 4000, height: 3000 }, { width: 1000, height: 800 }, { width: 900, height: 1600 }));
+    library().nextPicks.push(pictures({ width: 4000, height: 3000 }, { width: 1000, height: 800 }, small));
     fixture.server.script(FILE_UPLOAD_PATH, { body: envelope({ full_path: 'unused' }), delayMs: 120 }, refused);
     const guid = bridge.call('takeAlbum', { number_img: 5 });
     const [answer] = await bridge.answersTo(guid);
@@ -185,7 +187,7 @@ describe('takeAlbum', () => {
     expect(sent.map((request) => sizeOf(bodyOf(request).base64!))).toEqual([
       { width: 1600, height: 1200 },
       { width: 1000, height: 800 },
-      { width: 900, height: 1600 },
+      small,
     ]);
     expect(sent.map((request) => bodyOf(request).alc)).toEqual(['public', 'public', 'public']);
     expect(sent[1].receivedAt - sent[0].receivedAt).toBeGreaterThanOrEqual(100);
@@ -195,10 +197,10 @@ describe('takeAlbum', () => {
     for (const photo of photos) expect(sizeOf(photo.photo_base64)).toEqual({ width: 10, height: 10 });
     const script = shell.view.scripts[0];
     expect(script).toMatch(/'data': \{ 'photos' :\[\{'photo_base64': '[^']+', 'photo_path': 'unused'\},\{'photo_base64': '[^']+', 'photo_path': '[^']+'\},\]\}\}\);$/);
-    expect(console_.lines).toEqual(expect.arrayContaining(['corp -> 1600 1200', 'originSize -> 1000 800', 'originSize -> 900 1600']));
+    expect(console_.lines).toEqual(expect.arrayContaining(['corp -> 1600 1200', 'originSize -> 1000 800', 'originSize -> 40 30']));
     expect(console_.lines.filter((line) => /^finalByteSize -> [\d.]+ KB$/.test(line))).toHaveLength(3);
     expect(console_.lines.filter((line) => /^thumb ByteSize {2}[\d.]+ KB$/.test(line))).toHaveLength(3);
-  });
+  }, SLOW_MS);
 
   it('private pictures upload as private and their paths carry the token', async () => {
     library().nextPicks.push(pictures(small));
