@@ -12,11 +12,12 @@ import { pickerIcons } from './drawing/picker_icons';
 import { photoRowIcons } from './drawing/photo_row';
 import { playerIcons } from './drawing/player_icons';
 import { scanActionImages } from './drawing/scan_actions';
+import { scannerImages } from './drawing/scanner';
 import { samplePhotos } from './drawing/sample_photos';
 import { tabIcons } from './drawing/tab_icons';
 import { userProjectImages } from './drawing/user_project';
 
-const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages, loadFailedImages, cameraImages, photoRowIcons, samplePhotos, scanActionImages, playerIcons];
+const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages, loadFailedImages, cameraImages, photoRowIcons, samplePhotos, scanActionImages, playerIcons, scannerImages];
 
 const folder = path.join(__dirname, '..', 'assets', 'images');
 const written = writeImages(folder, families.flat(), (file, bytes) => writeFileSync(file, bytes));

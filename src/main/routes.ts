@@ -77,4 +77,6 @@ export type RootStackResults = {
   CleanTaskCheckPage: boolean;
   /** A child page's closePage: the opener's page function to run and its data. */
   OndrikWebView: ChildPageResult;
+  /** In "string" mode: the text read, as it was read. */
+  ScanningPage: string;
 };

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ApkInstaller } from './apk_installer';
+import type { AppLifecycle } from './app_lifecycle';
 import type { AppProcess } from './app_process';
 import type { CameraService } from './camera';
 import type { CameraPermission } from './camera_permission';
@@ -16,6 +17,7 @@ import type { KeyboardEvents } from './keyboard';
 import type { LocationService } from './location';
 import type { NetworkInfo } from './network';
 import type { ScreenOrientation } from './orientation';
+import type { ScannerService } from './scanner';
 import type { PreferenceBackend } from './prefs';
 import type { PushService } from './push';
 import type { SecureStore } from './secure_store';
@@ -46,10 +48,14 @@ export interface PlatformServices {
   keyboard: KeyboardEvents;
   /** The camera behind the camera page: its preview view and channel. */
   camera: CameraService;
+  /** The QR scanner behind the scanner pages: its view and channel. */
+  scanner: ScannerService;
   /** The photo-library multi-picker. */
   imageLibrary: ImageLibrary;
   /** The system back button and process exit. */
   appProcess: AppProcess;
+  /** The app's passage to and from the background. */
+  appLifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
   downloader: FileDownloader;
   /** The native side of the update installer channel. */

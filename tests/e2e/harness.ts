@@ -97,6 +97,8 @@ export interface E2eApp {
   nextLibraryPick(names: string[] | null): Promise<void>;
   /** The user's answer to the next camera permission requests (granted unless told otherwise). */
   answerCameraPermission(granted: boolean): Promise<void>;
+  /** The scanner stand-in: the scanner shown reads text as a code; gives the page's answer, null when none took it. */
+  scan(text: string): Promise<unknown>;
   /** Saves a full-page screenshot under .e2e-artifacts/screenshots and gives its path. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -222,6 +224,9 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2eApp> {
       },
       async answerCameraPermission(this: E2eApp, granted: boolean) {
         await this.device('setCameraPermission', granted);
+      },
+      scan(this: E2eApp, text: string) {
+        return this.device('scan', text);
       },
       screenshot: async (name) => {
         mkdirSync(screenshotsDir, { recursive: true });

@@ -115,7 +115,7 @@ describe.each(frames)('the %s frame', (_name, role, projectLabel) => {
     await showFrame(role);
     fireEvent.press(screen.getByText('任务列表'));
     fireEvent.press(screen.getByText('扫码'));
-    expect(await screen.findByText('二维码扫描')).toBeTruthy();
+    expect(await screen.findByText('请将二维码放入框内，即可自动扫码')).toBeTruthy();
     expect(routeNames()).toEqual(['MainTabBarPage', role === MANAGER ? 'ScanningPage' : 'ScanningPageStaff']);
     // The frame stays below the scanner, hidden from touch and the screen reader.
     expect(screen.getByRole('tab', { selected: true, includeHiddenElements: true })).toHaveTextContent('任务列表');
@@ -138,7 +138,7 @@ describe.each(frames)('the %s frame', (_name, role, projectLabel) => {
   it('returns to "LoginPage" as the only route when the sign-in becomes invalid, with no stored user', async () => {
     await showFrame(role);
     fireEvent.press(screen.getByText('扫码'));
-    await screen.findByText('二维码扫描');
+    await screen.findByText('请将二维码放入框内，即可自动扫码');
     await fire(new TokenInvalidEvent());
     await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
     expect(await screen.findByTestId('web-view')).toBeTruthy();
@@ -182,8 +182,10 @@ describe('back press on a frame', () => {
   it('leaves the press to the page above the frame', async () => {
     await showFrame(MANAGER);
     fireEvent.press(screen.getByText('扫码'));
-    await screen.findByText('二维码扫描');
-    expect(platform.appProcess.pressBack()).toBe(false);
+    await screen.findByText('请将二维码放入框内，即可自动扫码');
+    // The scanner takes it and closes, back to the frame.
+    await act(async () => expect(platform.appProcess.pressBack()).toBe(true));
+    await waitFor(() => expect(routeNames()).toEqual(['MainTabBarPage']));
     expect(exitToasts()).toBe(0);
   });
 });

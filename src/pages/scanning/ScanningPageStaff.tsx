@@ -1,6 +1,10 @@
-import { ScannerPlaceholder } from './scanner_placeholder';
+import { appNavigator } from '../../main/navigation';
+import { usePageState } from '../page_state';
+import { ScannerScreen } from './ScannerScreen';
+import { _ScanningPageStaffState } from './scanning_state';
 
-/** The staff's QR scanner page. */
+/** The cleaners' QR scanner. */
 export function ScanningPageStaff() {
-  return <ScannerPlaceholder />;
+  const state = usePageState(() => new _ScanningPageStaffState(appNavigator));
+  return <ScannerScreen state={state} />;
 }

@@ -1,6 +1,7 @@
 import { RecordingPushService } from '../recording_push';
 import type { PlatformServices } from '../services';
 import { createDeviceApkInstaller } from './apk_installer';
+import { deviceAppLifecycle } from './app_lifecycle';
 import { deviceAppProcess } from './app_process';
 import { deviceCamera } from './camera';
 import { deviceCameraPermission } from './camera_permission';
@@ -19,6 +20,7 @@ import { registerRootComponent } from './system_ui';
 import { deviceNetwork } from './network';
 import { deviceScreenOrientation } from './orientation';
 import { AsyncStoragePreferenceBackend } from './prefs';
+import { deviceScanner } from './scanner';
 import { deviceSecureStore } from './secure_store';
 import { deviceUrlLauncher } from './url_launcher';
 import { deviceVideoPlayer } from './video_player';
@@ -46,8 +48,10 @@ export function createDevicePlatform(): PlatformServices {
     httpTransport: deviceHttpTransport,
     cameraPermission: deviceCameraPermission,
     camera: deviceCamera,
+    scanner: deviceScanner,
     imageLibrary: deviceImageLibrary,
     appProcess: deviceAppProcess,
+    appLifecycle: deviceAppLifecycle,
     urlLauncher: deviceUrlLauncher,
     downloader: deviceFileDownloader,
     apkInstaller: createDeviceApkInstaller(),

@@ -7,6 +7,7 @@ import { RecordingPushService } from '../recording_push';
 import { ScriptedLocationService } from '../scripted_location';
 import type { PlatformServices } from '../services';
 import { RecordingApkInstaller } from './apk_installer';
+import { ScriptedAppLifecycle } from './app_lifecycle';
 import { RecordingAppProcess } from './app_process';
 import { NodeCamera } from './camera';
 import { ScriptedCameraPermission } from './camera_permission';
@@ -20,6 +21,7 @@ import { ScriptedImageLibrary } from './image_library';
 import { ScriptedKeyboard } from './keyboard';
 import { RecordingScreenOrientation } from './orientation';
 import { JsonFilePreferenceBackend } from './prefs';
+import { NodeScanner } from './scanner';
 import { FileSecureStore } from './secure_store';
 import { RecordingUrlLauncher } from './url_launcher';
 import { RecordingVideoPlayerService } from './video_player';
@@ -62,8 +64,10 @@ export interface NodePlatform extends PlatformServices {
   cameraPermission: ScriptedCameraPermission;
   imageCache: ScriptedImageCache;
   camera: NodeCamera;
+  scanner: NodeScanner;
   imageLibrary: ScriptedImageLibrary;
   appProcess: RecordingAppProcess;
+  appLifecycle: ScriptedAppLifecycle;
   urlLauncher: RecordingUrlLauncher;
   apkInstaller: RecordingApkInstaller;
 }
@@ -104,9 +108,11 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     httpTransport: nodeHttpTransport,
     cameraPermission: new ScriptedCameraPermission(),
     camera: new NodeCamera(cacheDirectory),
+    scanner: new NodeScanner(cacheDirectory),
     // The library keeps its originals in a folder of its own, outside the app's documents and cache.
     imageLibrary: new ScriptedImageLibrary(path.join(options.root, 'library'), imageCompressor),
     appProcess: new RecordingAppProcess(),
+    appLifecycle: new ScriptedAppLifecycle(),
     urlLauncher: new RecordingUrlLauncher(),
     downloader: nodeFileDownloader,
     apkInstaller: new RecordingApkInstaller(),
