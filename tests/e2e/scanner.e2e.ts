@@ -109,6 +109,20 @@ describe('a manager scanning a floor on the web', () => {
     await openFrameTab(app, 'manager', '项目管理');
     await app.page.getByText('功能区', { exact: true }).first().click();
     await app.waitForText('1号楼-1层-卫生间1');
+    await app.page.getByLabel('楼层筛选').first().click();
+    await app.page.getByRole('menuitem', { name: '楼层' }).waitFor();
+    await app.screenshot('function_list_floor_menu');
+    await app.page.getByRole('menuitem', { name: '楼层' }).click();
+    await app.page.getByLabel('建筑物筛选').first().click();
+    await app.page.getByRole('menuitem', { name: '2号楼' }).click();
+    await app.page.getByText('1号楼-1层-卫生间1', { exact: true }).waitFor({ state: 'detached' });
+    await app.screenshot('function_list_building');
+    await app.page.getByText('2号楼-2层-卫生间12', { exact: true }).click();
+    await app.waitForText('功能区详情');
+    await app.waitForText('台面无污渍');
+    await app.screenshot('function_list_details');
+    expect(app.consoleLines.filter((line) => line.includes('"functional_id":"fn12"'))).not.toEqual([]);
+    await goBack(app);
     await goBack(app);
 
     await app.page.getByRole('button', { name: '扫码', exact: true }).click();
