@@ -240,7 +240,9 @@ export abstract class _ScanningStateBase extends PageState {
     const acceptedAt = Date.now();
     this._stopAnimation();
     this._showOverlay(found, false, acceptedAt);
-    void this._processQRCodeSave(code, photoPath, acceptedAt).finally(() => markAccepted(key, -1));
+    void this._processQRCodeSave(code, photoPath, acceptedAt)
+      .catch((error) => logFailure('scan not stored', error))
+      .finally(() => markAccepted(key, -1));
   }
 
   /** A toast, and detection again once it has closed. */

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import {
   CAMERA_CHANNEL_NAME,
@@ -15,6 +15,7 @@ import { memoryFileSystem } from '../device/files.web';
 import { deviceImageCodec, renderJpeg } from '../device/image_codec.web';
 import { exposeStandinAction } from '../device_standins';
 import { MethodChannel } from '../method_channel';
+import { StandinLabel } from './StandinLabel';
 import { samplePhotoBase64, samplePhotoNamed, samplePhotoUri, type SamplePhotoName } from './sample_photos';
 
 /**
@@ -60,7 +61,7 @@ export function createCameraStandin(): CameraService {
     return (
       <View style={[styles.preview, style]} testID="camera-preview">
         <Image source={{ uri: samplePhotoUri(shown) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-        <Text style={styles.label}>{`模拟相机 · ${shown}`}</Text>
+        <StandinLabel text={`模拟相机 · ${shown}`} />
       </View>
     );
   }
@@ -79,15 +80,4 @@ export function createCameraStandin(): CameraService {
 
 const styles = StyleSheet.create({
   preview: { backgroundColor: '#000000', overflow: 'hidden' },
-  label: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 3,
-    fontSize: 12,
-    color: '#ffffff',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
 });

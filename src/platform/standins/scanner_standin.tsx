@@ -1,10 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { memoryFileSystem } from '../device/files.web';
 import { exposeStandinAction } from '../device_standins';
 import { MethodChannel } from '../method_channel';
 import { SCANNER_CHANNEL_NAME, ScannerSession, type ScannerService, type ScannerViewProps } from '../scanner';
+import { StandinLabel } from './StandinLabel';
 import { samplePhotoBase64, samplePhotoUri } from './sample_photos';
 
 /** What the stand-in's camera looks at; every frame photo is this sample. */
@@ -51,7 +52,7 @@ export function createScannerStandin(): ScannerService {
     return (
       <View style={[styles.preview, style]} testID="scanner-view">
         <Image source={{ uri: samplePhotoUri(FRAME_SAMPLE) }} style={[StyleSheet.absoluteFill, torch ? null : styles.dim]} resizeMode="cover" />
-        <Text style={styles.label}>{torch ? '模拟扫码 · 手电筒开' : '模拟扫码'}</Text>
+        <StandinLabel text={torch ? '模拟扫码 · 手电筒开' : '模拟扫码'} />
       </View>
     );
   }
@@ -69,15 +70,4 @@ export function createScannerStandin(): ScannerService {
 const styles = StyleSheet.create({
   preview: { backgroundColor: '#000000', overflow: 'hidden' },
   dim: { opacity: 0.75 },
-  label: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 3,
-    fontSize: 12,
-    color: '#ffffff',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
 });
