@@ -4,7 +4,6 @@ import type { FunctionalModel } from '../../src/http_tool/models/functional_mode
 import type { JsonMap } from '../../src/http_tool/models/json_reader';
 import { feedback } from '../../src/platform/feedback';
 import { modalLayer } from '../../src/platform/modal_layer';
-import { AREA_RECORD_FAILED_TOAST, AREA_RECORD_SAVED_TOAST } from '../../src/pages/scanning/actions/area_record_page';
 import { _FunctionCheckDetailPageState } from '../../src/pages/scanning/actions/function_check_detail_state';
 import { _FunctionPhotoPageState } from '../../src/pages/scanning/actions/function_photo_state';
 import { _StuffFillingPageState, NOTHING_SELECTED_TOAST, SUPPLIES_NOT_SAVED_TOAST, SUPPLIES_SAVED_TOAST } from '../../src/pages/scanning/actions/stuff_filling_state';
@@ -16,6 +15,7 @@ import {
   replaceScannerBy,
 } from '../../src/pages/scanning/scan_routes';
 import { RESCAN_TOAST, showScanSucMask } from '../../src/pages/scanning/scan_suc_mask';
+import { PHOTO_FAILED_TOAST, SUBMITTED_TOAST } from '../../src/pages/tasks/task_result';
 import { SelectDurationAlertState } from '../../src/pages/tasks/dialogs/select_duration_alert_state';
 import { DatePickerAlertState } from '../../src/pages/tasks/dialogs/date_picker_alert_state';
 import { TaskPhotoViewState, type TaskPhotoViewProps } from '../../src/pages/tasks/views/task_photo_view_state';
@@ -278,7 +278,7 @@ describe('the area check', () => {
     const row = photosIn(state.photoRow, 2);
     const pictures = [...row.photos];
     await state._submit();
-    expect(toasts().at(-1)).toBe(AREA_RECORD_SAVED_TOAST);
+    expect(toasts().at(-1)).toBe(SUBMITTED_TOAST);
     expect(navigator.popped).toEqual([undefined]);
     expect(pictures.some((picture) => existsSync(picture))).toBe(false);
 
@@ -394,7 +394,7 @@ describe('the area photos', () => {
     const row = photosIn(state.photoRow, 3);
     expect(row.showsAddTile).toBe(false);
     await state._submit();
-    expect(toasts()).toEqual([AREA_RECORD_SAVED_TOAST]);
+    expect(toasts()).toEqual([SUBMITTED_TOAST]);
     expect(navigator.popped).toEqual([undefined]);
 
     const [record] = await uploadedAreaRecords();
@@ -433,7 +433,7 @@ describe('the area photos', () => {
     const row = photosIn(state.photoRow, 2);
     rmSync(row.photos[1]);
     await state._submit();
-    expect(toasts()).toEqual([AREA_RECORD_FAILED_TOAST]);
+    expect(toasts()).toEqual([PHOTO_FAILED_TOAST]);
     expect(navigator.popped).toEqual([]);
     expect(await waitingRows()).toEqual(noneWaiting());
   });

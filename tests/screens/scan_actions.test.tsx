@@ -10,9 +10,11 @@ import { feedback } from '../../src/platform/feedback';
 import { modalLayer } from '../../src/platform/modal_layer';
 import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
 import { showScanSucMask, type ScanSucMaskOptions } from '../../src/pages/scanning/scan_suc_mask';
+import { TaskTools } from '../../src/task_handler/TaskTools';
 import { insertFunctionalData } from '../../src/tools/functional_database_tool';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { sampleArea } from '../fixture_server/routes/functional';
+import { offlinePackage, sampleCleanTasks } from '../fixture_server/routes/offline_tasks';
 import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
 import { clearStoredAreas } from '../node/helpers/areas';
@@ -216,5 +218,33 @@ describe('the area check and photos', () => {
     for (const text of ['功能区拍照', '1号楼-1层-卫生间1', '功能区图片', '*']) expect(screen.getByText(text)).toBeTruthy();
     await press('提交');
     expect(toasts()).toEqual([['请上传功能区图片', 'bottom']]);
+  });
+});
+
+describe('the task package', () => {
+  beforeEach(async () => {
+    signIn({ id: '1', projectId: '7', roleStatus: '0' });
+    await TaskTools.deleteAllTaskDatas();
+    await InitSyncTool.prefs.remove(TaskTools.offlineTasksVersionKey());
+    jest.spyOn(RequestURL, 'qualityApiTaskGetBatchInfo').mockResolvedValue(answer(offlinePackage({ ver: 'v1', clean: sampleCleanTasks() })));
+    await TaskTools.toLoadOfflineTasks();
+  });
+
+  it('shows a card per stored task at the scanned area, with its badge, and opens the area offline', async () => {
+    await open('TaskPackagePage', { functionalModel: sampleArea(1), scanKind: 1 });
+    expect(await screen.findByText('清洁任务 c101')).toBeTruthy();
+    for (const text of ['任务包', '清洁任务 c102', '未执行', '执行中']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByText('卫生间1')).toHaveLength(2);
+    expect(screen.queryByText('卫生间2')).toBeNull();
+    await press('卫生间1');
+    expect(routeNames()).toEqual(['MainTabBarPage', 'TaskPackagePage', 'CleanTaskDetailPage']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ taskId: 'c102', isOffline: true });
+  });
+
+  it('shows only its title where no stored task holds the area', async () => {
+    await open('TaskPackagePage', { functionalModel: sampleArea(9), scanKind: 1 });
+    await act(async () => undefined);
+    expect(screen.getByText('任务包')).toBeTruthy();
+    expect(screen.queryByText(/清洁任务/)).toBeNull();
   });
 });

@@ -42,22 +42,28 @@ export interface TaskResultDelivery {
 }
 
 /**
+ * Keeps a result on the device for the upload pass, and on success says so. `save` gives the stored row's
+ * id, 0 when nothing was stored (nobody signed in); false then, or when it failed, and nothing is shown.
+ */
+export async function saveTaskResult(save: () => Promise<number>): Promise<boolean> {
+  let row = 0;
+  try {
+    row = await save();
+  } catch (error) {
+    logFailure('离线提交未保存', error);
+  }
+  if (row === 0) return false;
+  showToast(SUBMITTED_TOAST);
+  return true;
+}
+
+/**
  * Queues (offline) or sends (online) a result, and on success says so. True when it was accepted: the
  * page then closes. A task no longer stored, a signed-out user, a refusal or a call without answer leave it
  * false and the page as it was.
  */
 export async function deliverTaskResult(delivery: TaskResultDelivery): Promise<boolean> {
-  if (delivery.isOffline) {
-    let row = 0;
-    try {
-      row = await delivery.save();
-    } catch (error) {
-      logFailure('离线提交未保存', error);
-    }
-    if (row === 0) return false;
-    showToast(SUBMITTED_TOAST);
-    return true;
-  }
+  if (delivery.isOffline) return saveTaskResult(delivery.save);
   const answer = await answerOrNone(delivery.send());
   if (answer === null) return false;
   if (answer.errcode !== 0) {

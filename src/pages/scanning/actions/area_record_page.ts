@@ -2,15 +2,11 @@ import { BatchQrcodeCheckModel } from '../../../http_tool/models/batch_qrcode_mo
 import { FunctionalModel } from '../../../http_tool/models/functional_model';
 import type { JsonMap } from '../../../http_tool/models/json_reader';
 import type { PageNavigator } from '../../../main/page_navigator';
-import { showToast } from '../../../platform/feedback';
 import { BatchQrcodeTool } from '../../../tools/BatchQrcodeTool';
 import { PageState } from '../../page_state';
 import { PreparedPhotos, SubmitGate } from '../../tasks/submit_photos';
+import { preparePhotosOrSay, saveTaskResult } from '../../tasks/task_result';
 import { TaskPhotoViewKey, type TaskPhotoViewProps } from '../../tasks/views/task_photo_view_state';
-
-export const AREA_RECORD_SAVED_TOAST = '提交成功';
-/** A photo could not be prepared or the record not written: nothing was kept, the page stays for another try. */
-export const AREA_RECORD_FAILED_TOAST = '保存失败，请重试';
 
 /**
  * A page that stores an area record after a scan (an area check, or area photos): a required photo row,
@@ -50,19 +46,10 @@ export abstract class AreaRecordPageState extends PageState {
       if (row === null || !row.validator()) return;
       const record = this.recordToStore();
       if (record === null) return;
-      let rowId = 0;
-      try {
-        const photos = await this.prepared.prepare(row.photos);
-        record.photo = photos.map((photo) => BatchQrcodeCheckModel.Photo.fromJson(photo.toJson()));
-        rowId = await BatchQrcodeTool.toSaveBatchQrcodeCheckTask(record);
-      } catch (error) {
-        console.log('扫码检查保存失败: ' + (error instanceof Error ? error.message : String(error)));
-        showToast(AREA_RECORD_FAILED_TOAST);
-        return;
-      }
-      if (rowId === 0) return;
-      showToast(AREA_RECORD_SAVED_TOAST);
-      this.navigator.popPage();
+      const photos = await preparePhotosOrSay(this.prepared, row.photos);
+      if (photos === null) return;
+      record.photo = photos.map((photo) => BatchQrcodeCheckModel.Photo.fromJson(photo.toJson()));
+      if (await saveTaskResult(() => BatchQrcodeTool.toSaveBatchQrcodeCheckTask(record))) this.navigator.popPage();
     });
   }
 }

@@ -3,16 +3,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TaskStatusModel } from '../TaskHelperMixin';
 import { TASK_BLUE, TaskRow } from './task_row_parts';
 
+/** A task status as its badge: the name in white on the status colour. */
+export function StatusBadge({ status }: { status: TaskStatusModel }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: status.color }]}>
+      <Text style={styles.badgeText}>{status.name}</Text>
+    </View>
+  );
+}
+
 /** A section title, with the task's status badge at the right end when given. */
 export function TaskTitleView({ title, status }: { title: string; status?: TaskStatusModel | null }) {
   return (
     <TaskRow divider={false}>
       <Text style={styles.title}>{title}</Text>
-      {status && (
-        <View style={[styles.badge, { backgroundColor: status.color }]}>
-          <Text style={styles.badgeText}>{status.name}</Text>
-        </View>
-      )}
+      {status && <StatusBadge status={status} />}
     </TaskRow>
   );
 }
