@@ -48,8 +48,13 @@ describe('daily and temporary tasks opened offline on the web', () => {
     await app.page.getByText('日常任务 #日常任务-d202', { exact: true }).waitFor();
     await app.screenshot('daily_task_completed_list');
 
-    // The upload pass (every 5 seconds) sends the queued completion, then its photo.
-    await until(() => receivedPhotos(app.fixture).length > 0, 'the upload pass', 15_000);
+    // The upload pass sends the queued completion and its photo. A pass may start between the photo's
+    // preparation and the save, so the photo can arrive first: wait for both.
+    await until(
+      () => receivedPhotos(app.fixture).length > 0 && batchDataOf(app.fixture, BATCH_PATHS.completeTask).length > 0,
+      'the upload pass',
+      15_000,
+    );
     const [records] = batchDataOf(app.fixture, BATCH_PATHS.completeTask);
     expect(records).toEqual([expect.objectContaining({ id: 'd201', remark: '大堂已巡查，地面干净' })]);
     const photos = records[0].photo as { id: string; path: string }[];
