@@ -53,6 +53,7 @@ describe('bridge commands of a server page', () => {
           { label: '拍照上传', fName: 'takePhoto', param: { is_private: 1 } },
           { label: '身份证正面', fName: 'takeIdcardA', param: {} },
           { label: '相册上传', fName: 'takeAlbum', param: { number_img: 3 } },
+          { label: '打开任务', fName: 'openTask', param: { task_id: 'c101', functional_id: 'fn2' } },
         ];
         // The scan records page of the task tab is the bridge test page here.
         fixture.route(SCAN_RECORD_PAGE, () => ({ status: 302, headers: { Location: '/' + bridgePage(buttons) }, body: '' }));
@@ -189,5 +190,14 @@ describe('bridge commands of a server page', () => {
     await app.requestsSettled();
     await showLatestRecord();
     await app.screenshot('bridge_album_answer');
+  });
+
+  it("openTask opens the cleaner's page of the named area of a clean task", async () => {
+    await press('打开任务');
+    await app.waitForText('卫生间2');
+    await app.waitForText('地面无水渍');
+    await app.screenshot('bridge_open_task_area');
+    await goBack(app);
+    await app.waitForShellText('桥接测试页 1');
   });
 });

@@ -1,7 +1,10 @@
 import { StaffModel } from '../../src/http_tool/models/staff_models';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { SelectType } from '../../src/task_handler/TaskModels';
-import { useFixtureServer, type HttpPhone } from './helpers/http_phone';
+import { feedback } from '../../src/platform/feedback';
+import { envelope } from '../fixture_server';
+import { CLEAN_TASK_PATHS } from '../fixture_server/routes/task_actions';
+import { answersApplied, useFixtureServer, type HttpPhone } from './helpers/http_phone';
 import { openBridgePage, type bridgeCalls } from './helpers/bridge_calls';
 import { captureConsole } from './helpers/phone';
 import { until } from './helpers/wait';
@@ -151,6 +154,39 @@ describe('child pages', () => {
     await run('openTaskList', {});
     expect(shell.navigator.pushed).toEqual([{ name: 'TasksListPage', params: undefined }]);
     expect(shell.view.scripts).toEqual([]);
+  });
+});
+
+describe('openTask', () => {
+  const cleanInfoRequests = () => fixture.server.received(CLEAN_TASK_PATHS.getCleanInfo);
+
+  it("reads the task from the server and opens the cleaner's page of the named area online, answering nothing", async () => {
+    bridge.call('openTask', { task_id: 'c901', functional_id: 'f2' });
+    await until(() => shell.navigator.pushed.length === 1, 'the area page');
+    expect(cleanInfoRequests().map((request) => request.body)).toEqual([{ id: 'c901' }]);
+    const [{ name, params }] = shell.navigator.pushed as { name: string; params: { taskId: string; data: Record<string, unknown>; isOffline: boolean } }[];
+    expect({ name, taskId: params.taskId, isOffline: params.isOffline }).toEqual({ name: 'CleanTaskDetailPage', taskId: 'c901', isOffline: false });
+    expect(params.data).toMatchObject({ id: 'c901-2', functional_id: 'f2', functional_name: '2F 卫生间' });
+    expect(shell.view.scripts).toEqual([]);
+  });
+
+  it.each([
+    ['an area the task does not have', 'f9', () => undefined, '任务中没有该功能区'],
+    ['a task the server refuses', 'f1', () => fixture.server.script(CLEAN_TASK_PATHS.getCleanInfo, { body: envelope(null, 1, '任务不存在') }), '任务不存在'],
+  ])('%s opens nothing', async (_, functionalId, arrange, toast) => {
+    arrange();
+    bridge.call('openTask', { task_id: 'c901', functional_id: functionalId });
+    await until(() => cleanInfoRequests().length === 1, 'the task request');
+    await answersApplied(fixture.server);
+    expect(shell.navigator.pushed).toEqual([]);
+    expect(feedback.history.map((shown) => shown.text)).toEqual([toast]);
+  });
+
+  it('a call without the task or the area asks the server nothing', async () => {
+    await run('openTask', { task_id: 'c901' });
+    await run('openTask', {});
+    expect(cleanInfoRequests()).toEqual([]);
+    expect(shell.navigator.pushed).toEqual([]);
   });
 });
 

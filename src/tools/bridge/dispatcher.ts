@@ -6,7 +6,7 @@ import { ciCommand } from './ci_command';
 import { getEnv, getLocation, getStatusBarHeight } from './device_commands';
 import { approvePrivacy, getBookId, getPrivacyFlag, loginInCommand, rejectPrivacy } from './login_commands';
 import { takeFacePhoto, takeIdcardA, takeIdcardB, takePhoto } from './photo_commands';
-import { closePage, getProject, getStaff, openAliplayer, openPage, openTaskList, scanQrcode } from './page_commands';
+import { closePage, getProject, getStaff, openAliplayer, openPage, openTask, openTaskList, scanQrcode } from './page_commands';
 import { displayTitle, setGoBackConfirm, setNavMenu, setTitle } from './title_commands';
 import { BridgeReply } from './replies';
 
@@ -62,9 +62,6 @@ export type BridgeCommandName = (typeof BRIDGE_COMMAND_NAMES)[number];
 /** Accepted and answered with nothing, on purpose. */
 const withoutEffect: BridgeCommand = () => undefined;
 
-/** Accepted and answered with nothing until the photo, page and location features of the bridge land. */
-const notAvailableYet: BridgeCommand = (_shell, call) => console.log('bridge command not available yet: ' + call.fName);
-
 const commands: Record<BridgeCommandName, BridgeCommand> = {
   loginIn: loginInCommand,
   getAuthorization: withoutEffect,
@@ -78,7 +75,7 @@ const commands: Record<BridgeCommandName, BridgeCommand> = {
   getProject,
   getGeneralData: withoutEffect,
   openTaskList,
-  openTask: notAvailableYet,
+  openTask,
   scanQrcode,
   getLocation,
   setTitle,

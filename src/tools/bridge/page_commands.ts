@@ -1,6 +1,9 @@
-import { isJsonMap, readInt, readText, type JsonMap } from '../../http_tool/models/json_reader';
+import { CleanTaskInfoModel } from '../../http_tool/models/clean_task_info_model';
+import { isJsonMap, readInt, readText, readWholeAsText, type JsonMap } from '../../http_tool/models/json_reader';
 import type { StaffModel } from '../../http_tool/models/staff_models';
 import { RequestURL } from '../../http_tool/RequestURL';
+import { answerOrNone } from '../../http_tool/server_answer';
+import { showToast } from '../../platform/feedback';
 import { SelectType } from '../../task_handler/TaskModels';
 import { InitSyncTool } from '../init_sync_tool';
 import type { _OndrikWebViewState } from '../ondrik_web_view_state';
@@ -43,6 +46,41 @@ export function closePage(shell: _OndrikWebViewState, call: BridgeCall): void {
 /** The manager's task tab as a page of its own. No answer. */
 export function openTaskList(shell: _OndrikWebViewState): void {
   shell.navigator.pushPage('TasksListPage');
+}
+
+/** The clean task as the server holds it; null (logged) when the answer holds none. */
+function readCleanTask(data: unknown): CleanTaskInfoModel | null {
+  try {
+    return CleanTaskInfoModel.fromJson(data);
+  } catch (error) {
+    console.log('openTask: ' + (error instanceof Error ? error.message : String(error)));
+    return null;
+  }
+}
+
+/**
+ * The cleaner's page of one area of a clean task, online. The area page draws from the task's id and the
+ * area's record, so the page names the task ("task_id") and the area ("functional_id"), and the task is
+ * read from the server. No answer.
+ */
+export async function openTask(shell: _OndrikWebViewState, call: BridgeCall): Promise<void> {
+  const params = paramsOf(call);
+  const taskId = readWholeAsText(params, 'task_id');
+  const functionalId = readWholeAsText(params, 'functional_id');
+  if (!taskId || !functionalId) {
+    console.log('openTask: the page named no task_id or functional_id');
+    return;
+  }
+  const answer = await answerOrNone(RequestURL.qualityApiTaskGetCleanInfo(taskId));
+  if (!answer || answer.errcode !== 0 || shell.disposed) return;
+  const task = readCleanTask(answer.data);
+  if (!task) return;
+  const area = task.detail?.find((detail) => detail.functionalId === functionalId);
+  if (!area) {
+    showToast('任务中没有该功能区');
+    return;
+  }
+  shell.navigator.pushPage('CleanTaskDetailPage', { taskId: task.id ?? taskId, data: area.toJson(), isOffline: false });
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
