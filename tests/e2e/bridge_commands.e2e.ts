@@ -54,6 +54,9 @@ describe('bridge commands of a server page', () => {
           { label: '身份证正面', fName: 'takeIdcardA', param: {} },
           { label: '相册上传', fName: 'takeAlbum', param: { number_img: 3 } },
           { label: '打开任务', fName: 'openTask', param: { task_id: 'c101', functional_id: 'fn2' } },
+          { label: '定位', fName: 'getLocation', param: { type: 'all' } },
+          { label: '扫码取字', fName: 'scanQrcode', param: { close: 0, type: 'string' } },
+          { label: '扫码关页', fName: 'scanQrcode', param: { close: 1 } },
         ];
         // The scan records page of the task tab is the bridge test page here.
         fixture.route(SCAN_RECORD_PAGE, () => ({ status: 302, headers: { Location: '/' + bridgePage(buttons) }, body: '' }));
@@ -199,5 +202,33 @@ describe('bridge commands of a server page', () => {
     await app.screenshot('bridge_open_task_area');
     await goBack(app);
     await app.waitForShellText('桥接测试页 1');
+  });
+
+  it('a getLocation and a scanQrcode waiting together each get their own answer; the scanned text comes back as {string}', async () => {
+    const before = records(app.fixture, 'answer').length;
+    await press('定位');
+    await press('扫码取字');
+    await app.page.getByTestId('scanner-view').waitFor();
+    await app.screenshot('bridge_scanner_for_text');
+    const fix = { latitude: 30.274085, longitude: 120.15507, address: '浙江省杭州市西湖区文三路 1 号', city: '杭州市' };
+    await waitUntil(async () => (await app.locate(fix)) > 0, 'a started location client');
+    expect(await app.scan("B-12 it's")).toBe('suc');
+    await app.waitForShellText('桥接测试页 1');
+    await waitUntil(() => records(app.fixture, 'answer').length === before + 2, 'both answers');
+    const [located, scanned] = records(app.fixture, 'answer').slice(before);
+    expect(located.guid).not.toBe(scanned.guid);
+    expect([located.answer, scanned.answer]).toEqual(
+      expect.arrayContaining([
+        { errcode: '0', msg: '', data: expect.objectContaining({ latitude: '30.274085', longitude: '120.15507', city: '杭州市' }) },
+        { errcode: '0', msg: '', data: { string: "B-12 it's" } },
+      ]),
+    );
+  });
+
+  it('scanQrcode with close 1 replaces the web page by the scanner', async () => {
+    await press('扫码关页');
+    await app.page.getByTestId('scanner-view').waitFor();
+    await waitUntil(async () => (await app.page.locator('iframe[title="web-shell"]').count()) === 0, 'the web page to close');
+    await app.screenshot('bridge_scanner_replaced_page');
   });
 });

@@ -245,6 +245,13 @@ describe('the scanner', () => {
     expect(await bridge.answersTo(guid)).toEqual([{ errcode: '0', msg: '', data: { string: text } }]);
   });
 
+  it.each([0, 1])('close %p without the camera permission: the toast and errcode 7, no scanner', async (close) => {
+    phone.platform.cameraPermission.granted = false;
+    expect(await bridge.answersTo(bridge.call('scanQrcode', { close, type: 'string' }))).toEqual([{ errcode: '7', msg: '没有相机权限', data: {} }]);
+    expect(feedback.history.map((toast) => toast.text)).toEqual(['需要相机权限!']);
+    expect([...shell.navigator.pushed, ...shell.navigator.replaced]).toEqual([]);
+  });
+
   it('a scanner left without a text answers nothing; close as a text ends the command', async () => {
     bridge.call('scanQrcode', {});
     await until(() => shell.navigator.top === 'ScanningPage', 'the scanner');

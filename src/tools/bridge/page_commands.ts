@@ -5,11 +5,12 @@ import { RequestURL } from '../../http_tool/RequestURL';
 import { answerOrNone } from '../../http_tool/server_answer';
 import { showToast } from '../../platform/feedback';
 import { SelectType } from '../../task_handler/TaskModels';
+import { _requestCameraPermission } from '../camera_permission_request';
 import { InitSyncTool } from '../init_sync_tool';
 import type { _OndrikWebViewState } from '../ondrik_web_view_state';
 import type { BridgeCall } from './dispatcher';
 import { paramsOf, requiredText } from './params';
-import { jsJson, singleQuoted, successReply } from './replies';
+import { BridgeReply, jsJson, singleQuoted, successReply } from './replies';
 
 /** What a child page hands its opener through closePage: the page function to run and its value. */
 export interface ChildPageResult extends JsonMap {
@@ -113,12 +114,17 @@ export const getProject = pickerCommand(SelectType.project);
 
 /**
  * close 1 replaces the web page by the scanner, and the call is never answered. Otherwise the scanner
- * opens with the page's type, and the text it closes with is answered as {'string': text}.
+ * opens with the page's type, and the text it closes with is answered as {'string': text}. Either way the
+ * camera permission comes first, as before every scanner: without it the scanner would show nothing.
  */
 export async function scanQrcode(shell: _OndrikWebViewState, call: BridgeCall): Promise<void> {
   const params = paramsOf(call);
   const close = readInt(params, 'close');
   const type = readText(params, 'type') ?? undefined;
+  if (!(await _requestCameraPermission())) {
+    shell._callbackJavascript(call.guid, BridgeReply.noCameraPermission);
+    return;
+  }
   if (close === 1) {
     shell.navigator.replacePage('ScanningPage', {});
     return;
