@@ -12,6 +12,7 @@ import {
   LAST_SCAN_VALID_MS,
   NO_RULE_TOAST,
   REPEAT_SCAN_TOAST,
+  scansWaitingToBeStored,
   UNKNOWN_AREA_TOAST,
   type ScanningPageProps,
 } from '../../src/pages/scanning/scanning_state';
@@ -139,9 +140,9 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const page of pages) if (!page.disposed) page.dispose();
-  // Scans stored on closing land before the next test clears the tables.
-  await new Promise((resolve) => setTimeout(resolve, 30));
   jest.restoreAllMocks();
+  // Scans stored on closing land before the next test clears the tables.
+  await until(() => scansWaitingToBeStored() === 0, 'the scans accepted before closing to be stored');
   console.restore();
 });
 

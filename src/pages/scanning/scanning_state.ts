@@ -52,6 +52,13 @@ function markAccepted(key: string, change: 1 | -1): void {
   else acceptedNotStored.delete(key);
 }
 
+/** How many accepted scans are still on their way to the store (a closed page still stores its last one). */
+export function scansWaitingToBeStored(): number {
+  let count = 0;
+  for (const waiting of acceptedNotStored.values()) count += waiting;
+  return count;
+}
+
 /** An area found for a code: the area record and whether the code was the area's own or its floor's. */
 interface FoundArea {
   area: FunctionalModel;
