@@ -71,6 +71,8 @@ export interface E2eApp {
   appUrl: string;
   /** The app's console lines, oldest first. */
   consoleLines: string[];
+  /** The app's console lines written as errors (the browser's own included), oldest first. */
+  consoleErrors: string[];
   /** Uncaught errors of the app's page. */
   pageErrors: Error[];
   /** Requests of the page (and its web shell) that failed or were answered with a status of 400 or more. */
@@ -139,8 +141,12 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2eApp> {
     context.setDefaultTimeout(20_000);
     const page = context.pages()[0] ?? (await context.newPage());
     const consoleLines: string[] = [];
+    const consoleErrors: string[] = [];
     const pageErrors: Error[] = [];
-    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('console', (message) => {
+      consoleLines.push(message.text());
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     page.on('pageerror', (error) => pageErrors.push(error));
     const failedRequests: string[] = [];
     let inFlight = 0;
@@ -182,6 +188,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2eApp> {
       },
       appUrl: web.url,
       consoleLines,
+      consoleErrors,
       pageErrors,
       failedRequests,
       requestsSettled: async () => {
