@@ -1,10 +1,10 @@
+import { formatHM, formatYMD, formatYMDHM, isSameDay, startOfDay } from '../platform/date_picker/calendar_dates';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const WEEKDAY_NAMES = ['日', '一', '二', '三', '四', '五', '六'];
 
 // "yyyy-MM-dd", optionally with " HH:mm" (or "T"), seconds and a fraction: the server's local time.
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 function readDateTime(text: string): Date | null {
   const match = DATE_TIME.exec(text.trim());
@@ -17,51 +17,36 @@ function readDateTime(text: string): Date | null {
   return fits ? date : null;
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-const clock = (date: Date) => `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-const calendarDate = (date: Date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 const weekday = (date: Date) => '星期' + WEEKDAY_NAMES[date.getDay()];
 
 /** Short send times for the message pages: today's clock time, 昨天, this week's weekday, else the date. */
 export class MessageTimeTool {
   /** The time on a group row. A send time that cannot be read is shown as sent. */
   static formatGroupTime(time: string, now: Date = new Date()): string {
-    return MessageTimeTool.format(time, now, (date) => weekday(date), (date) => calendarDate(date));
+    return MessageTimeTool.format(time, now, weekday, formatYMD);
   }
 
   /** The time above one message. A send time that cannot be read is shown as sent. */
   static formatDetailTime(time: string, now: Date = new Date()): string {
-    return MessageTimeTool.format(
-      time,
-      now,
-      (date) => `${weekday(date)} ${clock(date)}`,
-      (date) => `${calendarDate(date)} ${clock(date)}`,
-    );
+    return MessageTimeTool.format(time, now, (date) => `${weekday(date)} ${formatHM(date)}`, formatYMDHM);
   }
 
   private static format(text: string, now: Date, thisWeek: (date: Date) => string, older: (date: Date) => string): string {
     const time = readDateTime(text);
     if (time === null) return text;
-    if (MessageTimeTool._isToday(time, now)) return clock(time);
-    if (MessageTimeTool._isYesterday(time, now)) return '昨天 ' + clock(time);
+    if (MessageTimeTool._isToday(time, now)) return formatHM(time);
+    if (MessageTimeTool._isYesterday(time, now)) return '昨天 ' + formatHM(time);
     if (MessageTimeTool._isSameWeek(time, now)) return thisWeek(time);
     return older(time);
   }
 
   static _isToday(time: Date, now: Date): boolean {
-    return sameDay(time, now);
+    return isSameDay(time, now);
   }
 
   /** The calendar day before now's, also across the start of a month or a year. */
   static _isYesterday(time: Date, now: Date): boolean {
-    return sameDay(time, new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+    return isSameDay(time, new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
   }
 
   /**

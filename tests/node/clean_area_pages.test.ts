@@ -232,13 +232,13 @@ describe("the checker's page", () => {
 
   it('takes a duration chosen in the dialog, and ignores the dialog closed without one', async () => {
     const state = checker(areaMap());
-    const chosen = state._onExpectTimeTap();
+    const chosen = state.rectification.chooseExpectTime();
     const dialog = openDialog(SelectDurationAlertState);
     dialog.choosePreset('30分钟');
     dialog.confirm();
     await chosen;
     expect(state.expectTime).toBe('30分钟');
-    const cancelled = state._onExpectTimeTap();
+    const cancelled = state.rectification.chooseExpectTime();
     openDialog(SelectDurationAlertState).cancel();
     await cancelled;
     expect(state.expectTime).toBe('30分钟');
@@ -263,7 +263,7 @@ describe("the checker's page", () => {
     state._onStandardChanged(1, false);
     photoRow(state, '检查图片', 1);
     state.describeKey.text = '镜面有水印';
-    state._onExpectPersonChanged('2');
+    state.rectification.onExpectPersonChanged('2');
     await state._submit();
     const [body] = bodyOf(CLEAN_TASK_PATHS.check);
     expect(body).toMatchObject({ checkmark: ['b', 'c'], expect_complete: '2024-05-01 09:05', expect_person: '2', expect_time: '60', describe: '镜面有水印', source: '2' });

@@ -312,7 +312,7 @@ describe('the area check', () => {
 
     state.describeState.text = '地面有积水';
     state.remarkState.text = '下午复查';
-    state.onExpectPersonChanged('3');
+    state.rectification.onExpectPersonChanged('3');
     state.onCheckmarkChanged('c', true);
     state.onCheckmarkChanged('a', true);
     state.onCheckmarkChanged('b', false);
@@ -334,15 +334,15 @@ describe('the area check', () => {
   ])('sends the duration %s as %s minutes, and the completion time chosen', async (preset, minutes) => {
     await storeAreas([sampleArea(1)]);
     const state = await openCheck((await areaOfCode('AREA0001')).toJson());
-    const choosing = state._selectDuration();
+    const choosing = state.rectification.chooseExpectTime();
     openDialog(SelectDurationAlertState).choosePreset(preset);
     openDialog(SelectDurationAlertState).confirm();
     await choosing;
-    const cancelling = state._selectCompleteTime();
+    const cancelling = state.rectification.chooseExpectComplete();
     openDialog(DatePickerAlertState).cancel();
     await cancelling;
-    expect(state.expectComplete).toBe('2024-05-01 10:41');
-    const picking = state._selectCompleteTime();
+    expect(state.rectification.expectComplete).toBe('2024-05-01 10:41');
+    const picking = state.rectification.chooseExpectComplete();
     openDialog(DatePickerAlertState).chosen = new Date(2030, 0, 2, 8, 5);
     openDialog(DatePickerAlertState).confirm();
     await picking;

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 
 import { FunctionalModel, type FunctionalCheckmark } from '../../src/http_tool/models/functional_model';
-import { formatDateMinutes } from '../../src/platform/date_picker/calendar_dates';
+import { formatYMDHM } from '../../src/platform/date_picker/calendar_dates';
 import { feedback } from '../../src/platform/feedback';
 import { modalLayer } from '../../src/platform/modal_layer';
 import { ChoiceSheetState } from '../../src/pages/tasks/dialogs/choice_sheet_state';
@@ -108,7 +108,7 @@ describe('a new feedback task', () => {
     expect(sent).toMatchObject({
       type: '4',
       source: '5',
-      expect_complete: state._expectComplete,
+      expect_complete: state.rectification.expectComplete,
       expect_person: '1',
       expect_time: '60',
       checkmark: ['c1-2', 'c1-1'],
@@ -128,19 +128,19 @@ describe('a new feedback task', () => {
   });
 
   it('starts an hour after it opened, on the next day at 23:30, and takes a chosen time to the minute', async () => {
-    expect(openPage({}, new Date(2024, 4, 31, 23, 30, 45)).state._expectComplete).toBe('2024-06-01 00:30');
+    expect(openPage({}, new Date(2024, 4, 31, 23, 30, 45)).state.rectification.expectComplete).toBe('2024-06-01 00:30');
     const { state, photoRow } = openPage();
     expect(photoRow.photos).toEqual([]);
-    const before = state._expectComplete;
-    const cancelled = state._chooseExpectComplete();
+    const before = state.rectification.expectComplete;
+    const cancelled = state.rectification.chooseExpectComplete();
     openDialog(DatePickerAlertState).cancel();
     await cancelled;
-    expect(state._expectComplete).toBe(before);
-    const chosen = state._chooseExpectComplete();
+    expect(state.rectification.expectComplete).toBe(before);
+    const chosen = state.rectification.chooseExpectComplete();
     const dialog = openDialog(DatePickerAlertState);
     dialog.confirm();
     await chosen;
-    expect(state._expectComplete).toBe(formatDateMinutes(dialog.chosen));
+    expect(state.rectification.expectComplete).toBe(formatYMDHM(dialog.chosen));
   });
 
   it.each([
@@ -152,7 +152,7 @@ describe('a new feedback task', () => {
   ])('sends %s as its minutes', async (_case, enter, minutes) => {
     const { state } = openPage();
     await chooseKindAndSource(state, TEMPORARY);
-    const tap = state._chooseExpectTime();
+    const tap = state.rectification.chooseExpectTime();
     const dialog = openDialog(SelectDurationAlertState);
     enter(dialog);
     dialog.confirm();

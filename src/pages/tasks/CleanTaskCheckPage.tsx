@@ -3,38 +3,16 @@ import { usePageState } from '../page_state';
 import { filled, type CleanAreaPageProps } from './clean_area';
 import { _CleanTaskCheckPageState } from './clean_task_check_state';
 import { CleanAreaFrame, StoredPhotoRow } from './views/CleanAreaFrame';
+import { RectificationRows } from './views/RectificationRows';
 import { TaskBasicView } from './views/TaskBasicView';
-import { TaskInputView } from './views/TaskInputView';
 import { TaskPhotoView } from './views/TaskPhotoView';
 import { TaskRemarkView } from './views/TaskRemarkView';
-import { TaskSelectView } from './views/TaskSelectView';
 import { TaskSwitchView } from './views/TaskSwitchView';
 import { TaskTitleView } from './views/TaskTitleView';
 
 /** A read-only row that is left out while its value is empty. */
 function FilledRow({ title, value, suffix = '' }: { title: string; value: string; suffix?: string }) {
   return filled(value) ? <TaskBasicView title={title} value={value + suffix} /> : null;
-}
-
-/** The rectification asked for while a standard fails, before the inspection. */
-function RectificationRows({ state }: { state: _CleanTaskCheckPageState }) {
-  return (
-    <>
-      <TaskSelectView necessary title="预计完成时间" value={state.expectComplete || '请选择'} onTap={() => void state._onExpectCompleteTap()} />
-      <TaskInputView
-        title="预计人数"
-        text={state.expectPerson}
-        minValue={1}
-        maxValue={99}
-        necessary
-        unit="人"
-        keyboardType="number-pad"
-        onChanged={(text) => state._onExpectPersonChanged(text)}
-      />
-      <TaskSelectView necessary title="预计时长" value={state.expectTime || '请选择'} onTap={() => void state._onExpectTimeTap()} />
-      <TaskRemarkView title="问题描述" state={state.describeKey} />
-    </>
-  );
 }
 
 /** The checker's page of one area of a clean task. */
@@ -77,7 +55,12 @@ export function CleanTaskCheckPage(props: CleanAreaPageProps) {
                 allowPhotoLibrary={false}
                 photoKey={state.photoKey}
               />
-              {!state._isCheckedOK && <RectificationRows state={state} />}
+              {!state._isCheckedOK && (
+                <>
+                  <RectificationRows rectification={state.rectification} />
+                  <TaskRemarkView title="问题描述" state={state.describeKey} />
+                </>
+              )}
               <TaskRemarkView title="备注" state={state.remarkKey} />
             </>
           )}

@@ -6,7 +6,7 @@ import { WideButton } from '../views/WideButton';
 import { _TaskAddPageState, type TaskAddPageProps } from './task_add_state';
 import { PageTitleBar } from './views/PageTitleBar';
 import { TaskBasicView } from './views/TaskBasicView';
-import { TaskInputView } from './views/TaskInputView';
+import { RectificationRows } from './views/RectificationRows';
 import { TaskPhotoView } from './views/TaskPhotoView';
 import { TaskRemarkView } from './views/TaskRemarkView';
 import { TaskSelectView } from './views/TaskSelectView';
@@ -27,18 +27,7 @@ export function TaskAddPage(props: TaskAddPageProps) {
           <TaskSelectView necessary title="来源" value={state._source?.label ?? '请选择来源'} onTap={() => void state._chooseSource()} />
           <TaskBasicView title="反馈人" value={state._proposer} />
           <TaskSelectView necessary={state._isFeedback} title="位置" value={state._locationText} onTap={() => void state._chooseLocation()} />
-          <TaskSelectView necessary title="预计完成时间" value={state._expectComplete} onTap={() => void state._chooseExpectComplete()} />
-          <TaskInputView
-            title="预计人数"
-            text={state._expectPerson}
-            minValue={1}
-            maxValue={99}
-            necessary
-            unit="人"
-            keyboardType="number-pad"
-            onChanged={(text) => state._onExpectPersonChanged(text)}
-          />
-          <TaskSelectView necessary title="预计时长" value={state._expectTime} onTap={() => void state._chooseExpectTime()} />
+          <RectificationRows rectification={state.rectification} />
           {state._showsStandards ? (
             <TaskSelectView necessary title="违反标准" value={state._standardsText} onTap={() => void state._chooseStandards()} />
           ) : null}

@@ -1,18 +1,11 @@
 import type { JsonMap } from '../../http_tool/models/json_reader';
 import { RequestURL } from '../../http_tool/RequestURL';
 import type { PageNavigator } from '../../main/page_navigator';
-import { formatYMDHM } from '../../platform/date_picker/calendar_dates';
-import { showToast } from '../../platform/feedback';
 import { BatchCheckModel } from '../../task_handler/TaskModels';
 import { TaskToSaveTools } from '../../task_handler/TaskToSaveTools';
 import { CleanAreaPageState, filled, type CleanAreaPageProps } from './clean_area';
-import { durationMinutes } from './dialogs/duration_text';
-import { TaskHelperMixin } from './TaskHelperMixin';
+import { Rectification } from './rectification';
 import { TaskRemarkViewState } from './views/task_remark_view_state';
-
-const HOUR_MS = 60 * 60 * 1000;
-/** Shown when the duration text cannot be read as minutes (the dialog's fields take pasted text). */
-export const EXPECT_TIME_INVALID_TOAST = '请选择预计时长';
 
 /** The source code of an inspection made on this page. */
 const CHECK_PAGE_SOURCE = '2';
@@ -24,23 +17,30 @@ const CHECK_PAGE_SOURCE = '2';
  */
 export class _CleanTaskCheckPageState extends CleanAreaPageState {
   readonly describeKey = new TaskRemarkViewState('请输入问题描述', true);
-  /** "yyyy-MM-dd HH:mm" */
-  expectComplete: string;
-  /** A duration text before the inspection ("1小时"), the minutes after it. */
-  expectTime: string;
-  expectPerson: string;
+  /** Once inspected, the area's own values (its duration in minutes). */
+  readonly rectification: Rectification;
 
   constructor(navigator: PageNavigator, props: CleanAreaPageProps, now: Date = new Date()) {
     super(navigator, props);
-    if (this._isFinish) {
-      this.expectComplete = this.data?.expectComplete ?? '';
-      this.expectTime = this.data?.expectTime ?? '';
-      this.expectPerson = this.data?.expectPerson ?? '';
-    } else {
-      this.expectComplete = formatYMDHM(new Date(now.getTime() + HOUR_MS));
-      this.expectTime = '1小时';
-      this.expectPerson = '1';
-    }
+    const area = this.data;
+    this.rectification = new Rectification(
+      this,
+      this._isFinish
+        ? { expectComplete: area?.expectComplete ?? '', expectPerson: area?.expectPerson ?? '', expectTime: area?.expectTime ?? '' }
+        : Rectification.startingAt(now.getTime()),
+    );
+  }
+
+  get expectComplete(): string {
+    return this.rectification.expectComplete;
+  }
+
+  get expectTime(): string {
+    return this.rectification.expectTime;
+  }
+
+  get expectPerson(): string {
+    return this.rectification.expectPerson;
   }
 
   get _isFinish(): boolean {
@@ -64,30 +64,11 @@ export class _CleanTaskCheckPageState extends CleanAreaPageState {
     });
   }
 
-  async _onExpectCompleteTap(): Promise<void> {
-    const chosen = await TaskHelperMixin.showDatePickerAlert();
-    if (chosen !== null) this.setState(() => (this.expectComplete = formatYMDHM(chosen)));
-  }
-
-  async _onExpectTimeTap(): Promise<void> {
-    const chosen = await TaskHelperMixin.showSelectDurationAlert();
-    if (chosen) this.setState(() => (this.expectTime = chosen));
-  }
-
-  _onExpectPersonChanged(text: string): void {
-    this.expectPerson = text;
-  }
-
   /** While a standard fails: a photo, a problem description and a readable duration. */
   private _readyToSubmit(): boolean {
     if (this._isCheckedOK) return true;
     if (!(this.photoKey.currentState?.validator() ?? false)) return false;
-    if (!this.describeKey.validator()) return false;
-    if (durationMinutes(this.expectTime) === null) {
-      showToast(EXPECT_TIME_INVALID_TOAST);
-      return false;
-    }
-    return true;
+    return this.describeKey.validator() && this.rectification.minutesOrSay() !== null;
   }
 
   _submit(): Promise<void> {
@@ -106,7 +87,7 @@ export class _CleanTaskCheckPageState extends CleanAreaPageState {
           record.describe = this.describeKey.text;
           record.expectPerson = this.expectPerson;
           record.expectComplete = this.expectComplete;
-          record.expectTime = durationMinutes(this.expectTime) ?? '';
+          record.expectTime = this.rectification.minutesOrSay() ?? '';
         }
         return {
           isOffline: this.isOffline,

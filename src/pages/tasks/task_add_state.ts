@@ -3,14 +3,13 @@ import { StaffApiBasicModel } from '../../http_tool/models/staff_models';
 import { RequestURL } from '../../http_tool/RequestURL';
 import { answerOrNone } from '../../http_tool/server_answer';
 import type { PageNavigator } from '../../main/page_navigator';
-import { formatDateMinutes } from '../../platform/date_picker/calendar_dates';
 import { showToast } from '../../platform/feedback';
 import { addTaskTypeCode, TaskType } from '../../task_handler/TaskModels';
 import { TaskTools } from '../../task_handler/TaskTools';
 import { InitSyncTool } from '../../tools/init_sync_tool';
 import { PageState } from '../page_state';
-import { durationMinutes } from './dialogs/duration_text';
 import { PreparedPhotos, SubmitGate } from './submit_photos';
+import { Rectification } from './rectification';
 import { TaskHelperMixin } from './TaskHelperMixin';
 import { preparePhotosOrSay } from './task_result';
 import { TaskPhotoViewKey } from './views/task_photo_view_state';
@@ -33,8 +32,6 @@ const TASK_SOURCES: readonly [value: string, label: string][] = [
   ['5', '管理方反馈'],
 ];
 
-const HOUR_MS = 60 * 60 * 1000;
-
 function logFailure(what: string, error: unknown): void {
   console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
@@ -52,10 +49,7 @@ export class _TaskAddPageState extends PageState {
   _source: StaffApiBasicModel | null = null;
   /** The chosen area, with its standards. */
   _location: FunctionalModel | null = null;
-  /** "yyyy-MM-dd HH:mm"; an hour after the page opened until a time is chosen. */
-  _expectComplete: string;
-  _expectTime = '1小时';
-  _expectPerson = '1';
+  readonly rectification: Rectification;
   /** The violated standards of the chosen location, in the order chosen. */
   _selectedStandards: FunctionalCheckmark[] = [];
   readonly describeState = new TaskRemarkViewState('请输入问题描述', true);
@@ -72,7 +66,7 @@ export class _TaskAddPageState extends PageState {
     openedAt: Date = new Date(),
   ) {
     super();
-    this._expectComplete = formatDateMinutes(new Date(openedAt.getTime() + HOUR_MS));
+    this.rectification = new Rectification(this, Rectification.startingAt(openedAt.getTime()));
   }
 
   /** The photo row's first photo: the picture the page was opened with. */
@@ -138,20 +132,6 @@ export class _TaskAddPageState extends PageState {
     });
   }
 
-  async _chooseExpectComplete(): Promise<void> {
-    const date = await TaskHelperMixin.showDatePickerAlert();
-    if (date !== null) this.setState(() => (this._expectComplete = formatDateMinutes(date)));
-  }
-
-  async _chooseExpectTime(): Promise<void> {
-    const text = await TaskHelperMixin.showSelectDurationAlert();
-    if (text) this.setState(() => (this._expectTime = text));
-  }
-
-  _onExpectPersonChanged(text: string): void {
-    this._expectPerson = text;
-  }
-
   /** The standard picker over the location's standards; what it hands back becomes the chosen standards. */
   async _chooseStandards(): Promise<void> {
     const location = this._location;
@@ -191,11 +171,8 @@ export class _TaskAddPageState extends PageState {
     if (this._created) return;
     const choices = this._checkedChoices();
     if (choices === null || !this.describeState.validator()) return;
-    const minutes = durationMinutes(this._expectTime);
-    if (minutes === null) {
-      showToast('请选择预计时长');
-      return;
-    }
+    const minutes = this.rectification.minutesOrSay();
+    if (minutes === null) return;
     const photos = await preparePhotosOrSay(this._preparedPhotos, this.photoKey.currentState?.photos ?? []);
     if (photos === null) return;
     const answer = await answerOrNone(
@@ -203,8 +180,8 @@ export class _TaskAddPageState extends PageState {
         addTaskTypeCode(choices.type),
         choices.source.value ?? '',
         this._location?.functionalId ?? '',
-        this._expectComplete,
-        this._expectPerson,
+        this.rectification.expectComplete,
+        this.rectification.expectPerson,
         minutes,
         this._selectedStandards.map((standard) => standard.id ?? ''),
         this.describeState.text,

@@ -7,14 +7,19 @@ export function formatYMD(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** "HH:mm" of the local time. */
+export function formatHM(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 /** "yyyy-MM-dd HH:mm" of the local time, as expected completion times travel. */
 export function formatYMDHM(date: Date): string {
-  return `${formatYMD(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return `${formatYMD(date)} ${formatHM(date)}`;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of the local time, as work records carry it. */
 export function formatDateTime(date: Date): string {
-  return `${formatYMD(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return `${formatYMDHM(date)}:${pad2(date.getSeconds())}`;
 }
 
 /** The local midnight of a "yyyy-MM-dd" text; null for any other text or an impossible date (2024-02-30). */
@@ -79,9 +84,4 @@ export function monthGrid({ year, month }: CalendarMonth): (Date | null)[][] {
   const weeks: (Date | null)[][] = [];
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
   return weeks;
-}
-
-/** "yyyy-MM-dd HH:mm" of the local time, as expected completion times are written. */
-export function formatDateMinutes(date: Date): string {
-  return `${formatYMD(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }

@@ -101,6 +101,23 @@ async function _takePhoto(shell: _OndrikWebViewState, call: BridgeCall, command:
   shell._callbackJavascript(call.guid, answer ?? command.failure);
 }
 
+/** A side of an identity card: framed upright, sent lying, answered with what the server read from it. */
+function cardCommand<Card>(
+  type: CameraToolType,
+  upload: (base64: string) => Promise<Card | null>,
+  answer: (card: Card, preview: string) => string,
+): CameraCommand {
+  return {
+    type,
+    rotation: CARD_ROTATION,
+    failure: BridgeReply.recognitionFailed,
+    send: async (picture, preview) => {
+      const card = await upload(picture.base64);
+      return card ? answer(card, preview) : null;
+    },
+  };
+}
+
 const commands: Record<'takeFacePhoto' | 'takeIdcardA' | 'takeIdcardB' | 'takePhoto', CameraCommand> = {
   takeFacePhoto: {
     type: CameraToolType.portrait,
@@ -108,38 +125,23 @@ const commands: Record<'takeFacePhoto' | 'takeIdcardA' | 'takeIdcardB' | 'takePh
     failure: BridgeReply.uploadFailed,
     send: async (picture, preview) => photoAndPath(preview, await _uploadPortrait(picture.base64)),
   },
-  takeIdcardA: {
-    type: CameraToolType.idCardHeader,
-    rotation: CARD_ROTATION,
-    failure: BridgeReply.recognitionFailed,
-    // The recognised fields themselves, not wrapped in the reply form of the other answers.
-    send: async (picture, preview) => {
-      const card = await _uploadFront(picture.base64);
-      if (!card) return null;
-      return jsJson({
-        photo_base64: preview,
-        photo_path: card.photoPath,
-        name: card.name,
-        nationality: card.nation,
-        num: card.code,
-        sex: card.sex,
-        birth: card.birthday,
-        address: card.address,
-        province: card.province,
-      });
-    },
-  },
-  takeIdcardB: {
-    type: CameraToolType.idCardBack,
-    rotation: CARD_ROTATION,
-    failure: BridgeReply.recognitionFailed,
-    send: async (picture, preview) => {
-      const card = await _uploadBack(picture.base64);
-      if (!card) return null;
-      const data = { photo_base64: preview, photo_path: card.photoPath, start_date: card.issueDate, end_date: card.expiryDate, issue: card.issue };
-      return successReply(singleQuotedObject(data));
-    },
-  },
+  // The recognised fields themselves, not wrapped in the reply form of the other answers.
+  takeIdcardA: cardCommand(CameraToolType.idCardHeader, _uploadFront, (card, preview) =>
+    jsJson({
+      photo_base64: preview,
+      photo_path: card.photoPath,
+      name: card.name,
+      nationality: card.nation,
+      num: card.code,
+      sex: card.sex,
+      birth: card.birthday,
+      address: card.address,
+      province: card.province,
+    }),
+  ),
+  takeIdcardB: cardCommand(CameraToolType.idCardBack, _uploadBack, (card, preview) =>
+    successReply(singleQuotedObject({ photo_base64: preview, photo_path: card.photoPath, start_date: card.issueDate, end_date: card.expiryDate, issue: card.issue })),
+  ),
   takePhoto: {
     type: CameraToolType.normal,
     rotation: 0,

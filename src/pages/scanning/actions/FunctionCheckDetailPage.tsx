@@ -4,10 +4,9 @@ import type { JsonMap } from '../../../http_tool/models/json_reader';
 import { appNavigator } from '../../../main/navigation';
 import { usePageState } from '../../page_state';
 import { PageTitleBar } from '../../tasks/views/PageTitleBar';
-import { TaskInputView } from '../../tasks/views/TaskInputView';
+import { RectificationRows } from '../../tasks/views/RectificationRows';
 import { TaskPhotoView } from '../../tasks/views/TaskPhotoView';
 import { TaskRemarkView } from '../../tasks/views/TaskRemarkView';
-import { TaskSelectView } from '../../tasks/views/TaskSelectView';
 import { TaskSwitchView } from '../../tasks/views/TaskSwitchView';
 import { TaskTitleView } from '../../tasks/views/TaskTitleView';
 import { WideButton } from '../../views/WideButton';
@@ -44,18 +43,7 @@ export function FunctionCheckDetailPage({ area, scanTime }: FunctionCheckDetailP
               <TaskPhotoView {...state.photoRow} />
               {/* Hidden rather than removed, so that what was entered stays and is sent. */}
               <View style={!state.showsRectification && styles.hidden}>
-                <TaskSelectView necessary title="预计完成时间" value={state.expectComplete} onTap={() => void state._selectCompleteTime()} />
-                <TaskInputView
-                  title="预计人数"
-                  text={state.expectPerson}
-                  minValue={1}
-                  maxValue={99}
-                  necessary={false}
-                  unit="人"
-                  keyboardType="number-pad"
-                  onChanged={(text) => state.onExpectPersonChanged(text)}
-                />
-                <TaskSelectView necessary title="预计时长" value={state.expectTime} onTap={() => void state._selectDuration()} />
+                <RectificationRows rectification={state.rectification} />
                 <TaskRemarkView title="问题描述" state={state.describeState} />
                 <TaskRemarkView title="备注" state={state.remarkState} />
               </View>

@@ -2,17 +2,10 @@ import { BatchQrcodeCheckModel } from '../../../http_tool/models/batch_qrcode_mo
 import type { FunctionalModel } from '../../../http_tool/models/functional_model';
 import type { JsonMap } from '../../../http_tool/models/json_reader';
 import type { PageNavigator } from '../../../main/page_navigator';
-import { formatYMDHM } from '../../../platform/date_picker/calendar_dates';
-import { showToast } from '../../../platform/feedback';
 import { getFunctionalData } from '../../../tools/functional_database_tool';
-import { durationMinutes } from '../../tasks/dialogs/duration_text';
-import { TaskHelperMixin } from '../../tasks/TaskHelperMixin';
+import { Rectification } from '../../tasks/rectification';
 import { TaskRemarkViewState } from '../../tasks/views/task_remark_view_state';
 import { AreaRecordPageState } from './area_record_page';
-
-const HOUR_MS = 60 * 60 * 1000;
-/** The duration label cannot be read as minutes (a pasted text): nothing is sent with a made-up duration. */
-export const UNREADABLE_DURATION_TOAST = '请选择预计时长';
 
 /**
  * "功能区检查" of one area after a scan: each standard passed or failed, photos, and the rectification
@@ -23,11 +16,7 @@ export class _FunctionCheckDetailPageState extends AreaRecordPageState {
   loadedArea: FunctionalModel | null = null;
   /** Ids of the standards switched to failed, in the order they were switched. */
   failedCheckmarks: string[] = [];
-  /** "yyyy-MM-dd HH:mm", an hour after the page opened until chosen. */
-  expectComplete = formatYMDHM(new Date(Date.now() + HOUR_MS));
-  expectPerson = '1';
-  /** The duration label ("1小时", "30分钟", "1小时30分钟"); sent in minutes. */
-  expectTime = '1小时';
+  readonly rectification = new Rectification(this, Rectification.startingAt(Date.now()));
   readonly describeState = new TaskRemarkViewState('请输入问题描述', true);
   readonly remarkState = new TaskRemarkViewState('请输入备注', false);
 
@@ -63,39 +52,22 @@ export class _FunctionCheckDetailPageState extends AreaRecordPageState {
     });
   }
 
-  async _selectCompleteTime(): Promise<void> {
-    const chosen = await TaskHelperMixin.showDatePickerAlert();
-    if (chosen !== null) this.setState(() => (this.expectComplete = formatYMDHM(chosen)));
-  }
-
-  onExpectPersonChanged(text: string): void {
-    this.setState(() => (this.expectPerson = text));
-  }
-
-  async _selectDuration(): Promise<void> {
-    const chosen = await TaskHelperMixin.showSelectDurationAlert();
-    if (chosen !== null && chosen !== '') this.setState(() => (this.expectTime = chosen));
-  }
-
   /**
    * The record as the server reads it: the scan time in milliseconds, the rectification whether or not a
    * standard failed. A failed standard needs the problem described.
    */
   protected recordToStore(): BatchQrcodeCheckModel | null {
     if (this.showsRectification && !this.describeState.validator()) return null;
-    const minutes = durationMinutes(this.expectTime);
-    if (minutes === null) {
-      showToast(UNREADABLE_DURATION_TOAST);
-      return null;
-    }
+    const minutes = this.rectification.minutesOrSay();
+    if (minutes === null) return null;
     return Object.assign(new BatchQrcodeCheckModel(), {
       functionalId: this.area.functionalId,
       scanTime: String(this.scanTime),
       checkmark: [...this.failedCheckmarks],
       remark: this.remarkState.text,
       describe: this.describeState.text,
-      expectComplete: this.expectComplete,
-      expectPerson: this.expectPerson,
+      expectComplete: this.rectification.expectComplete,
+      expectPerson: this.rectification.expectPerson,
       expectTime: minutes,
     });
   }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, Switch, Text, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CrossIcon, TickIcon } from './task_icons';
 import { LABEL_GREY, REQUIRED_RED, RowLabel, TASK_BLUE, TaskRow } from './task_row_parts';
@@ -14,6 +14,9 @@ export interface TaskSwitchViewProps {
 }
 
 const PASSED_GREEN = '#4CAF50';
+const THUMB_WHITE = '#ffffff';
+/** react-native-web paints the thumb of a switch that is on in its own teal unless given this colour too. */
+const webThumb = Platform.OS === 'web' ? ({ activeThumbColor: THUMB_WHITE } as object) : {};
 
 /** A pass or fail check of one standard. */
 export function TaskSwitchView({ title, value, onChanged, readOnly }: TaskSwitchViewProps) {
@@ -42,7 +45,8 @@ export function TaskSwitchView({ title, value, onChanged, readOnly }: TaskSwitch
             value={passed}
             onValueChange={flip}
             trackColor={{ false: '#D9D9D9', true: TASK_BLUE }}
-            thumbColor="#ffffff"
+            thumbColor={THUMB_WHITE}
+            {...webThumb}
           />
         </>
       )}
