@@ -8,6 +8,7 @@ import path from 'node:path';
 import { cameraImages } from './drawing/camera';
 import { writeImages, type ImageSpec } from './drawing/kit';
 import { loadFailedImages } from './drawing/load_failed';
+import { messageImages } from './drawing/message_icons';
 import { pickerIcons } from './drawing/picker_icons';
 import { photoRowIcons } from './drawing/photo_row';
 import { playerIcons } from './drawing/player_icons';
@@ -17,7 +18,7 @@ import { samplePhotos } from './drawing/sample_photos';
 import { tabIcons } from './drawing/tab_icons';
 import { userProjectImages } from './drawing/user_project';
 
-const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages, loadFailedImages, cameraImages, photoRowIcons, samplePhotos, scanActionImages, playerIcons, scannerImages];
+const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages, loadFailedImages, cameraImages, photoRowIcons, samplePhotos, scanActionImages, playerIcons, scannerImages, messageImages];
 
 const folder = path.join(__dirname, '..', 'assets', 'images');
 const written = writeImages(folder, families.flat(), (file, bytes) => writeFileSync(file, bytes));

@@ -131,11 +131,14 @@ export async function getCachedMessageGroupData(): Promise<MessageGroupModel[]> 
   return rows.map((row) => MessageGroupModel.fromJson(row));
 }
 
+const INSERT_GROUP = `INSERT INTO ${messageGroupTableName} (id, userId, name, icon, status, create_time, template_count) VALUES (?, ?, ?, ?, ?, ?, ?)`;
+
+function groupRow(group: MessageGroupModel, userId: string): SqlValue[] {
+  return [stored(group.id), userId, stored(group.name), stored(group.icon), stored(group.status), stored(group.createTime), stored(group.templateCount)];
+}
+
 export async function insertMessageGroupData(group: MessageGroupModel): Promise<void> {
-  const rowId = await InitSyncTool.database.insert(
-    `INSERT INTO ${messageGroupTableName} (id, userId, name, icon, status, create_time, template_count) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    [stored(group.id), currentUserId(), stored(group.name), stored(group.icon), stored(group.status), stored(group.createTime), stored(group.templateCount)],
-  );
+  const rowId = await InitSyncTool.database.insert(INSERT_GROUP, groupRow(group, currentUserId()));
   if (rowId > 0) console.log('新增 messageGroupListTableName ' + group.name + ' row = ' + rowId);
 }
 
@@ -143,6 +146,19 @@ export async function insertMessageGroupData(group: MessageGroupModel): Promise<
 export async function cleanMessageGroupTable(): Promise<void> {
   const count = await InitSyncTool.database.delete(`DELETE FROM ${messageGroupTableName} WHERE userId = ?`, [currentUserId()]);
   if (count > 0) console.log('删除 messageGroupListTableName ' + count + '条数据');
+}
+
+/**
+ * Makes these the current user's cached groups, in one transaction. A call made while another runs waits
+ * for it (the database runs one transaction at a time), so the rows are always exactly one call's groups,
+ * never two lists mixed or doubled.
+ */
+export async function replaceMessageGroups(groups: readonly MessageGroupModel[]): Promise<void> {
+  const userId = currentUserId();
+  await InitSyncTool.database.transaction(async (tx) => {
+    await tx.delete(`DELETE FROM ${messageGroupTableName} WHERE userId = ?`, [userId]);
+    if (groups.length > 0) await tx.batch(groups.map((group) => ({ sql: INSERT_GROUP, params: groupRow(group, userId) })));
+  });
 }
 
 async function queryMessages(condition: string, params: SqlValue[], tail: string): Promise<MessageListModel[]> {

@@ -95,6 +95,7 @@ const storeCalls: [string, () => Promise<unknown>][] = [
   ['message_database_tool.updateMessageReadStatusByGroupId', () => messageStore.updateMessageReadStatusByGroupId('3')],
   ['message_database_tool.searchMessageWithKeywords', () => messageStore.searchMessageWithKeywords('工单')],
   ['message_database_tool.cleanMessageGroupTable', () => messageStore.cleanMessageGroupTable()],
+  ['message_database_tool.replaceMessageGroups', () => messageStore.replaceMessageGroups([MessageGroupModel.fromJson({ id: '3', name: '工单' })])],
 
   ['TaskTools.toLoadOfflineTasks', () => TaskTools.toLoadOfflineTasks()],
   ['TaskTools.getOfflineTaskClean', () => TaskTools.getOfflineTaskClean()],

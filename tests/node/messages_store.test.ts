@@ -10,6 +10,7 @@ import {
   insertMessageDatas,
   insertMessageGroupData,
   messageVersionKey,
+  replaceMessageGroups,
   searchMessageWithKeywords,
   updateMessageReadStatusByGroupId,
 } from '../../src/tools/message_database_tool';
@@ -192,5 +193,26 @@ describe('group cache', () => {
       // without a key column the row ids count on from the highest one left
       '新增 messageGroupListTableName 新消息 row = 2',
     ]);
+  });
+
+  it('replaces the groups in one go: overlapping calls leave exactly one list, and a failed insert keeps the old one', async () => {
+    signIn({ id: '2' });
+    await replaceMessageGroups([group('9', '别人的')]);
+    signIn({ id: '1' });
+    await replaceMessageGroups([group('1', '工单消息'), group('2', '系统消息')]);
+    const names = async () => (await getCachedMessageGroupData()).map((cached) => cached.name);
+
+    await Promise.all([replaceMessageGroups([group('1', '工单消息'), group('2', '系统消息')]), replaceMessageGroups([group('2', '系统消息'), group('3', '新消息')])]);
+    expect(await names()).toEqual(['系统消息', '新消息']);
+
+    // A value the database refuses rolls the whole replacement back, the delete with it.
+    const broken = Object.assign(group('4', '坏的'), { name: { not: 'text' } as unknown as string });
+    await expect(replaceMessageGroups([group('5', '好的'), broken])).rejects.toThrow();
+    expect(await names()).toEqual(['系统消息', '新消息']);
+
+    await replaceMessageGroups([]);
+    expect(await names()).toEqual([]);
+    signIn({ id: '2' });
+    expect(await names()).toEqual(['别人的']);
   });
 });
