@@ -108,6 +108,20 @@ export async function encodeWithin(
   return last!.path;
 }
 
+/**
+ * A sensor picture cut around its centre to the limits' shape and encoded until it fits them: `encode` writes
+ * the kept part at a size and quality. Gives the file kept.
+ */
+export function captureWithin(
+  picture: ImageSize,
+  limits: CaptureLimits,
+  encode: (crop: CaptureGeometry['crop'], size: ImageSize, quality: number) => Promise<EncodedCapture>,
+  discard: (path: string) => Promise<void>,
+): Promise<string> {
+  const { crop, size } = captureGeometry(picture, limits);
+  return encodeWithin(size, limits.maxSize, (scaled, quality) => encode(crop, scaled, quality), discard);
+}
+
 /** What a camera session drives: the camera itself, its preview shown or not. */
 export interface CameraDevice {
   /** Takes one picture within the limits and gives its JPEG file, or null when there is nothing to take. */
@@ -123,14 +137,14 @@ export interface CameraDevice {
  * "caughtImage" call, and keeps to the limits the preview view was created with. It outlives the view,
  * which the page takes away while it shows a picture.
  */
-export class CameraSession {
+export class CameraSession<D extends CameraDevice = CameraDevice> {
   limits: CaptureLimits = captureLimitsOf(null);
   released = false;
   private readonly capturing = new Set<Promise<void>>();
 
   constructor(
     readonly channel: MethodChannel,
-    private readonly device: CameraDevice,
+    readonly device: D,
   ) {}
 
   /** Serves one call from the page; every call is answered with null. */
@@ -160,6 +174,33 @@ export class CameraSession {
     } catch (error) {
       console.log('takePhoto: ' + (error instanceof Error ? error.message : String(error)));
     }
+  }
+}
+
+/**
+ * The page channels a camera service opened, each served by a session over a device of its own; the preview
+ * view shown for a channel finds its session here.
+ */
+export class CameraChannels<D extends CameraDevice = CameraDevice> {
+  private readonly sessions = new WeakMap<MethodChannel, CameraSession<D>>();
+
+  /** A new channel served by a session over the device; `onCall` sees each method before the session. */
+  open(device: D, onCall?: (method: string) => void): CameraSession<D> {
+    const channel = new MethodChannel(CAMERA_CHANNEL_NAME);
+    const session = new CameraSession(channel, device);
+    channel.platformSide.setMethodCallHandler((call) => {
+      onCall?.(call.method);
+      return session.handle(call);
+    });
+    this.sessions.set(channel, session);
+    return session;
+  }
+
+  /** The session of a channel opened here, given the limits of the preview view now shown for it. */
+  shown(channel: MethodChannel, creationParams: CameraCreationParams): CameraSession<D> | undefined {
+    const session = this.sessions.get(channel);
+    if (session) session.limits = captureLimitsOf(creationParams);
+    return session;
   }
 }
 

@@ -1,5 +1,5 @@
 /**
- * The cache behind `NetworkImage`: decoded pictures in memory and downloaded files on disk. The user
+ * The cache behind `Picture`: decoded pictures in memory and downloaded files on disk. The user
  * centre shows its size and clears it.
  */
 export interface ImageCache {

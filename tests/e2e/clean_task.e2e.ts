@@ -28,8 +28,8 @@ describe('a clean task done offline on the web', () => {
     await app.waitForText('问题描述');
     await app.nextPhoto('washroom');
     await app.page.getByRole('button', { name: '添加照片' }).click();
-    await app.page.getByRole('button', { name: '拍照', exact: true }).click();
-    await app.page.getByRole('button', { name: '确认', exact: true }).click();
+    await app.button('拍照').click();
+    await app.button('确认').click();
     await app.page.getByLabel('照片1', { exact: true }).waitFor();
     await app.page.getByPlaceholder('请输入问题描述').fill('镜面有水印');
     await app.screenshot('clean_task_check');

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 import { startStaticServer, type StaticServer } from '../../scripts/static_server';
 import { DEVICE_STANDIN_HOOK } from '../../src/platform/device_standins';
@@ -83,6 +83,8 @@ export interface E2eApp {
   webShell(): FrameLocator;
   /** Waits until text is visible in the app itself (not inside the web shell). */
   waitForText(text: string): Promise<void>;
+  /** The app's button of exactly this name (not one inside the web shell). */
+  button(name: string): Locator;
   /** Waits until text is visible in the web shell's page. */
   waitForShellText(text: string): Promise<void>;
   /** Reloads the app as a browser reload does: a new process on the same browser storage. */
@@ -201,6 +203,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2eApp> {
       },
       webShell,
       waitForText: (text) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' }),
+      button: (name) => page.getByRole('button', { name, exact: true }),
       waitForShellText: (text) => webShell().getByText(text, { exact: true }).first().waitFor({ state: 'visible' }),
       reload: async () => {
         await page.reload();

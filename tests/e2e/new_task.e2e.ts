@@ -1,7 +1,7 @@
 import { receivedPhotos } from '../fixture_server/routes/offline_tasks';
 import { createdTasks } from '../fixture_server/routes/task_actions';
 import { until } from '../node/helpers/wait';
-import { signInOnLoginPage, waitForFrame } from './flows';
+import { openTaskTab } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('a new task on the web', () => {
@@ -15,39 +15,36 @@ describe('a new task on the web', () => {
     await app?.close();
   });
 
-  const button = (name: string) => app.page.getByRole('button', { name, exact: true });
   const text = (value: string) => app.page.getByText(value, { exact: true });
 
   it('is created by a manager from the task tab with a camera and a library photo, a location and a standard', async () => {
-    await signInOnLoginPage(app, { account: 'manager', autoLogin: true });
-    await waitForFrame(app, 'manager');
-    await app.page.getByRole('tab', { name: '任务列表' }).click();
-    await button('新增任务').click();
+    await openTaskTab(app, 'manager');
+    await app.button('新增任务').click();
     await app.waitForText('请选择类别');
     await app.waitForText('反馈人');
     await app.screenshot('task_add_opened');
 
     await app.nextPhoto('washroom');
-    await button('添加照片').click();
-    await button('拍照').click();
-    await button('拍照').click();
-    await button('确认').click();
-    await button('删除照片1').waitFor();
+    await app.button('添加照片').click();
+    await app.button('拍照').click();
+    await app.button('拍照').click();
+    await app.button('确认').click();
+    await app.button('删除照片1').waitFor();
     await app.nextLibraryPick(['corridor']);
-    await button('添加照片').click();
-    await button('从相册选择').click();
-    await button('删除照片2').waitFor();
+    await app.button('添加照片').click();
+    await app.button('从相册选择').click();
+    await app.button('删除照片2').waitFor();
 
-    await button('类别').click();
+    await app.button('类别').click();
     await app.screenshot('task_add_category_sheet');
-    await button('确定').click();
+    await app.button('确定').click();
     await app.waitForText('清洁反馈');
-    await button('来源').click();
+    await app.button('来源').click();
     await text('管理方反馈').click();
-    await button('确定').click();
+    await app.button('确定').click();
     await app.waitForText('管理方反馈');
 
-    await button('位置').click();
+    await app.button('位置').click();
     await app.waitForText('选择位置');
     await text('1号楼').click();
     await text('2层').click();
@@ -56,16 +53,16 @@ describe('a new task on the web', () => {
     await text('1号楼-2层-卫生间5').click();
     await app.waitForText('1号楼-2层-卫生间5');
 
-    await button('违反标准').click();
+    await app.button('违反标准').click();
     await app.waitForText('选择违反标准');
     await text('台面无污渍').click();
     await app.screenshot('task_add_standard_picker');
-    await button('提交').click();
+    await app.button('提交').click();
     await app.waitForText('台面无污渍');
     await app.page.getByPlaceholder('请输入问题描述').fill('洗手台面有积水');
     await app.screenshot('task_add_filled');
 
-    await button('提交').click();
+    await app.button('提交').click();
     await app.waitForText('提交成功');
     await app.waitForText('清洁任务反馈');
     const [task] = createdTasks(app.fixture);

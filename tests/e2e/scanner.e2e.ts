@@ -36,7 +36,7 @@ describe('scanning an area on the web', () => {
     await app.waitForText('1号楼-1层-卫生间1');
     await goBack(app);
 
-    await app.page.getByRole('button', { name: '扫码', exact: true }).click();
+    await app.button('扫码').click();
     await app.waitForText(HINT);
     await app.requestsSettled();
     await app.screenshot('scanner_staff');
@@ -83,7 +83,7 @@ describe('scanning an area on the web', () => {
     );
     await eventually(() => (photoNames.every((name) => receivedPhotos(app.fixture).some((photo) => photo.name === name)) ? true : undefined), 'photos');
 
-    await app.page.getByRole('button', { name: '扫码', exact: true }).click();
+    await app.button('扫码').click();
     await app.waitForText(HINT);
     await app.waitForText('上次扫码');
     await app.scan('code=AREA0001');
@@ -125,7 +125,7 @@ describe('a manager scanning a floor on the web', () => {
     await goBack(app);
     await goBack(app);
 
-    await app.page.getByRole('button', { name: '扫码', exact: true }).click();
+    await app.button('扫码').click();
     await app.waitForText(HINT);
     await app.waitForText('拍照');
     await app.scan('code=FL001001');

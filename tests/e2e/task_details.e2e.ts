@@ -1,7 +1,7 @@
 import { receivedPhotos } from '../fixture_server/routes/offline_tasks';
 import { BATCH_PATHS, batchDataOf } from '../fixture_server/routes/upload';
 import { until } from '../node/helpers/wait';
-import { signInOnLoginPage, waitForFrame } from './flows';
+import { openTaskTab } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('daily and temporary tasks opened offline on the web', () => {
@@ -15,35 +15,32 @@ describe('daily and temporary tasks opened offline on the web', () => {
     await app?.close();
   });
 
-  const button = (name: string) => app.page.getByRole('button', { name, exact: true });
 
   it('opens from "未完成任务", starts on the server, completes with a camera photo and is uploaded by the next pass', async () => {
-    await signInOnLoginPage(app, { account: 'manager', autoLogin: true });
-    await waitForFrame(app, 'manager');
-    await app.page.getByRole('tab', { name: '任务列表' }).click();
+    await openTaskTab(app, 'manager');
     await app.page.getByText('未完成任务', { exact: true }).first().click();
     await app.page.getByText('日常任务 #日常任务-d201', { exact: true }).click();
 
     await app.waitForText('任务详情');
     await app.waitForText('计划执行人');
     await app.screenshot('daily_task_not_started');
-    await button('开始执行').click();
+    await app.button('开始执行').click();
     await app.waitForText('结果图片');
     expect(app.fixture.received('quality_api/task/executeTask').map((request) => request.body)).toEqual([{ id: 'd201' }]);
     await app.screenshot('daily_task_in_progress');
 
-    await button('任务完成').click();
+    await app.button('任务完成').click();
     await app.waitForText('请上传结果图片');
 
     await app.nextPhoto('lobby');
-    await button('添加照片').click();
-    await button('拍照').click();
-    await button('确认').click();
+    await app.button('添加照片').click();
+    await app.button('拍照').click();
+    await app.button('确认').click();
     await app.page.getByRole('button', { name: '删除照片1' }).waitFor();
     await app.page.getByPlaceholder('请输入备注').fill('大堂已巡查，地面干净');
     await app.screenshot('daily_task_completion_form');
 
-    await button('任务完成').click();
+    await app.button('任务完成').click();
     await app.waitForText('提交成功');
     await app.page.getByText('日常任务 #日常任务-d202', { exact: true }).waitFor();
     await app.screenshot('daily_task_completed_list');
@@ -68,11 +65,11 @@ describe('daily and temporary tasks opened offline on the web', () => {
     await app.page.getByText('临时任务 #临时任务-t301', { exact: true }).click();
     await app.waitForText('预计时长');
     await app.screenshot('temp_task_not_started');
-    await app.page.getByRole('button', { name: '执行人', exact: true }).click();
+    await app.button('执行人').click();
     await app.waitForText('张小明');
     await app.page.getByText('张小明', { exact: true }).click();
     await app.screenshot('temp_task_executor_picker');
-    await button('确定（最多可选1个）').click();
+    await app.button('确定（最多可选1个）').click();
 
     await app.waitForText('任务下发成功！');
     await app.waitForText('张小明');

@@ -3,7 +3,6 @@ import { originOf } from '../../src/platform/web_view/WebShellView.types';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import type { _OndrikWebViewState } from '../../src/tools/ondrik_web_view_state';
 import { LAST_LOGIN_BOOK_ID_KEY, privacyKeyQrn } from '../../src/tools/preference_keys';
-import { startFixtureServer, type FixtureServer } from '../fixture_server';
 import { FIXTURE_USERS } from '../fixture_server/routes/user_api';
 import { startPhoneOn, useFixtureServer, type HttpPhone } from './helpers/http_phone';
 import { captureConsole, startPhone } from './helpers/phone';
@@ -12,19 +11,11 @@ import { openWebShell, settle, type OpenWebShell } from './helpers/web_shell';
 
 const fixture = useFixtureServer();
 /** A server of another origin: the api_host a login page may name, or a page the bridge must not serve. */
-let otherServer: FixtureServer;
+const other = useFixtureServer();
 let phone: HttpPhone;
 let console_: ReturnType<typeof captureConsole>;
 let shell: OpenWebShell;
 let loginOrigin: string;
-
-beforeAll(async () => {
-  otherServer = await startFixtureServer();
-});
-
-afterAll(async () => {
-  await otherServer.close();
-});
 
 beforeEach(async () => {
   console_ = captureConsole();
@@ -53,7 +44,7 @@ async function answersTo(...guids: unknown[]): Promise<unknown[]> {
 
 describe('acceptance', () => {
   it.each([
-    ['a known command from another origin', () => call('getBookId', {}, { origin: originOf(otherServer.url) })],
+    ['a known command from another origin', () => call('getBookId', {}, { origin: originOf(other.server.url) })],
     ['a text that is no JSON', () => shell.post('getBookId', loginOrigin)],
     ['a list', () => shell.post([{ guid: 'g', fName: 'getBookId' }], loginOrigin)],
     ['a guid that is a number', () => call('getBookId', {}, { guid: 5 })],
@@ -87,22 +78,22 @@ describe('acceptance', () => {
 
   it('drops an answer when the page has moved to another origin before it is ready', async () => {
     call('approvePrivacy');
-    shell.view.navigate(otherServer.url + 'pages/elsewhere');
+    shell.view.navigate(other.server.url + 'pages/elsewhere');
     await until(() => console_.lines.includes('bridge answer dropped: the page is now on another origin'), 'the answer to be dropped');
     expect(shell.view.scripts).toEqual([]);
     expect(InitSyncTool.prefs.containsKey(privacyKeyQrn)).toBe(true);
   });
 
   it('serves the pages of the configured server root too, but only the login page signs in', async () => {
-    RequestURL.BASE_URL = otherServer.url;
-    const serverPage = await openWebShell({ url: otherServer.url + 'pages/notice/list' });
+    RequestURL.BASE_URL = other.server.url;
+    const serverPage = await openWebShell({ url: other.server.url + 'pages/notice/list' });
     try {
-      const origin = originOf(otherServer.url);
+      const origin = originOf(other.server.url);
       call('getPrivacyFlag', {}, { on: serverPage, origin });
-      call('loginIn', { code: FIXTURE_USERS.manager.code, corp_id: 1, auto_login: '1', api_host: otherServer.url }, { on: serverPage, origin });
+      call('loginIn', { code: FIXTURE_USERS.manager.code, corp_id: 1, auto_login: '1', api_host: other.server.url }, { on: serverPage, origin });
       await until(() => serverPage.view.answers.length === 1, 'the flag');
       await settle();
-      expect(otherServer.received('user_api/login/getTokenByCode')).toHaveLength(0);
+      expect(other.server.received('user_api/login/getTokenByCode')).toHaveLength(0);
       expect(serverPage.navigator.replaced).toEqual([]);
       expect(console_.lines).toContain('loginIn dropped: not posted by the login page');
     } finally {

@@ -6,30 +6,19 @@ import type { SampleAsset } from '../../src/platform/node/image_library';
 import { CameraToolType } from '../../src/tools/camera_tool_state';
 import { envelope, type ReceivedRequest } from '../fixture_server';
 import { FILE_UPLOAD_PATH, SAMPLE_ID_CARD } from '../fixture_server/routes/file_upload';
-import { openBridgePage, type bridgeCalls } from './helpers/bridge_calls';
-import { answersApplied, useFixtureServer, type HttpPhone } from './helpers/http_phone';
+import { useBridgePage } from './helpers/bridge_calls';
+import { answersApplied, useFixtureServer } from './helpers/http_phone';
 import { cameraPicture } from './helpers/jpeg';
-import { captureConsole } from './helpers/phone';
 import { signIn } from './helpers/session';
 import { until } from './helpers/wait';
-import { settle, type OpenWebShell } from './helpers/web_shell';
+import { settle } from './helpers/web_shell';
 
 const TOKEN = 'tok+9/=';
 const fixture = useFixtureServer();
-let phone: HttpPhone;
-let shell: OpenWebShell;
-let bridge: ReturnType<typeof bridgeCalls>;
-let console_: ReturnType<typeof captureConsole>;
+const page = useBridgePage(fixture);
 
 beforeEach(async () => {
-  console_ = captureConsole();
-  ({ phone, shell, bridge } = await openBridgePage(fixture.server));
   signIn({ token: TOKEN });
-});
-
-afterEach(() => {
-  shell.state.dispose();
-  console_.restore();
 });
 
 const DATA_URI = 'data:image/jpeg;base64,';
@@ -47,9 +36,9 @@ const storedAddress = (request: ReceivedRequest) => `${fixture.server.url}public
 
 /** Posts a camera command and confirms a picture of this size on the camera page; gives the call's guid. */
 async function takeWithCamera(fName: string, param: unknown = {}, size = PORTRAIT): Promise<string> {
-  const guid = bridge.call(fName, param);
-  await until(() => shell.navigator.top === 'CameraTool', 'the camera page');
-  shell.navigator.closeTop(cameraPicture(phone.platform.files.cacheDirectory, size));
+  const guid = page.bridge.call(fName, param);
+  await until(() => page.shell.navigator.top === 'CameraTool', 'the camera page');
+  page.shell.navigator.closeTop(cameraPicture(page.phone.platform.files.cacheDirectory, size));
   return guid;
 }
 
@@ -60,17 +49,17 @@ describe('camera commands', () => {
     ['takeIdcardB', CameraToolType.idCardBack],
     ['takePhoto', CameraToolType.normal],
   ])('%s opens the camera in mode %s, returning to the page', async (fName, type) => {
-    bridge.call(fName, {});
-    await until(() => shell.navigator.top === 'CameraTool', 'the camera page');
-    expect(shell.navigator.pushed).toEqual([{ name: 'CameraTool', params: { type, maxLongSide: 1600, maxSize: 512000, nextStep: '0' } }]);
-    expect(phone.platform.cameraPermission.requests).toBe(1);
+    page.bridge.call(fName, {});
+    await until(() => page.shell.navigator.top === 'CameraTool', 'the camera page');
+    expect(page.shell.navigator.pushed).toEqual([{ name: 'CameraTool', params: { type, maxLongSide: 1600, maxSize: 512000, nextStep: '0' } }]);
+    expect(page.phone.platform.cameraPermission.requests).toBe(1);
   });
 
   it('without the camera permission: the toast and errcode 7, no camera', async () => {
-    phone.platform.cameraPermission.granted = false;
-    expect(await bridge.answersTo(bridge.call('takePhoto', {}))).toEqual([{ errcode: '7', msg: '没有相机权限', data: {} }]);
+    page.phone.platform.cameraPermission.granted = false;
+    expect(await page.bridge.answersTo(page.bridge.call('takePhoto', {}))).toEqual([{ errcode: '7', msg: '没有相机权限', data: {} }]);
     expect(feedback.history.map((toast) => toast.text)).toEqual(['需要相机权限!']);
-    expect(shell.navigator.pushed).toEqual([]);
+    expect(page.shell.navigator.pushed).toEqual([]);
   });
 
   it.each([
@@ -78,7 +67,7 @@ describe('camera commands', () => {
     ['the text "1"', 'public', '1'],
     ['absent', 'public', undefined],
   ])('takePhoto with is_private %s uploads a %s file', async (_, alc, isPrivate) => {
-    const [answer] = await bridge.answersTo(await takeWithCamera('takePhoto', { is_private: isPrivate }));
+    const [answer] = await page.bridge.answersTo(await takeWithCamera('takePhoto', { is_private: isPrivate }));
     const [upload] = uploads();
     expect(bodyOf(upload)).toEqual({ mode: 'base64', base64: expect.stringMatching(/^data:image\/jpeg;base64,/), name: expect.stringMatching(/^\d{19}$/), alc, method: null });
     const address = storedAddress(upload);
@@ -90,7 +79,7 @@ describe('camera commands', () => {
   });
 
   it('sends the picture again at its size with a preview of 200 on the longer side (900 × 1600 gives 112 × 200)', async () => {
-    const [answer] = (await bridge.answersTo(await takeWithCamera('takeFacePhoto', {}, { width: 900, height: 1600 }))) as { data: Record<string, string> }[];
+    const [answer] = (await page.bridge.answersTo(await takeWithCamera('takeFacePhoto', {}, { width: 900, height: 1600 }))) as { data: Record<string, string> }[];
     expect(sizeOf(bodyOf(uploads()[0]).base64!)).toEqual({ width: 900, height: 1600 });
     expect(sizeOf(answer.data.photo_base64)).toEqual({ width: 112, height: 200 });
     expect(answer.data.photo_path).toBe(`${storedAddress(uploads()[0])}?token=${encodeURIComponent(TOKEN)}`);
@@ -99,8 +88,8 @@ describe('camera commands', () => {
 
   it('takeIdcardA answers the recognised front unwrapped, the card turned a quarter counter-clockwise', async () => {
     const guid = await takeWithCamera('takeIdcardA');
-    const [answer] = (await bridge.answersTo(guid)) as Record<string, unknown>[];
-    expect(shell.view.scripts[0].startsWith(`ODK.executePromise("${guid}", {"photo_base64":`)).toBe(true);
+    const [answer] = (await page.bridge.answersTo(guid)) as Record<string, unknown>[];
+    expect(page.shell.view.scripts[0].startsWith(`ODK.executePromise("${guid}", {"photo_base64":`)).toBe(true);
     const front = SAMPLE_ID_CARD.front;
     expect(answer).toEqual({
       photo_base64: expect.any(String),
@@ -119,7 +108,7 @@ describe('camera commands', () => {
   });
 
   it('takeIdcardB answers the photo, its path and the dates and authority of the back', async () => {
-    const [answer] = await bridge.answersTo(await takeWithCamera('takeIdcardB'));
+    const [answer] = await page.bridge.answersTo(await takeWithCamera('takeIdcardB'));
     const back = SAMPLE_ID_CARD.back;
     expect(answer).toEqual({
       errcode: '0',
@@ -142,35 +131,35 @@ describe('camera commands', () => {
     ['takeIdcardB accepted without recognised fields', '识别失败', 'takeIdcardB', { body: envelope({ full_path: 'x' }) }],
   ])('%s answers errcode 6 "%s"', async (_, msg, fName, answer) => {
     fixture.server.script(FILE_UPLOAD_PATH, answer);
-    expect(await bridge.answersTo(await takeWithCamera(fName))).toEqual([{ errcode: '6', msg, data: {} }]);
+    expect(await page.bridge.answersTo(await takeWithCamera(fName))).toEqual([{ errcode: '6', msg, data: {} }]);
   });
 
   it('answers nothing when the camera is left without a picture or the upload gets no answer', async () => {
-    bridge.call('takePhoto', {});
-    await until(() => shell.navigator.top === 'CameraTool', 'the camera page');
-    shell.navigator.closeTop(undefined);
+    page.bridge.call('takePhoto', {});
+    await until(() => page.shell.navigator.top === 'CameraTool', 'the camera page');
+    page.shell.navigator.closeTop(undefined);
     fixture.server.script(FILE_UPLOAD_PATH, { drop: true });
     await takeWithCamera('takePhoto');
     await until(() => uploads().length === 1, 'the upload');
     await answersApplied(fixture.server);
-    expect(shell.view.scripts).toEqual([]);
-    expect(console_.lines.some((line) => line.startsWith('请求异常: '))).toBe(true);
+    expect(page.shell.view.scripts).toEqual([]);
+    expect(page.console.lines.some((line) => line.startsWith('请求异常: '))).toBe(true);
   });
 
   it('a picture that cannot be read answers errcode 6 without an upload', async () => {
-    bridge.call('takePhoto', {});
-    await until(() => shell.navigator.top === 'CameraTool', 'the camera page');
-    const file = cameraPicture(phone.platform.files.cacheDirectory);
+    page.bridge.call('takePhoto', {});
+    await until(() => page.shell.navigator.top === 'CameraTool', 'the camera page');
+    const file = cameraPicture(page.phone.platform.files.cacheDirectory);
     writeFileSync(file, 'no picture');
-    shell.navigator.closeTop(file);
-    await until(() => shell.view.answers.length === 1, 'the answer');
-    expect(shell.view.answers[0].answer).toEqual({ errcode: '6', msg: '上传失败', data: {} });
+    page.shell.navigator.closeTop(file);
+    await until(() => page.shell.view.answers.length === 1, 'the answer');
+    expect(page.shell.view.answers[0].answer).toEqual({ errcode: '6', msg: '上传失败', data: {} });
     expect(uploads()).toEqual([]);
   });
 });
 
 describe('takeAlbum', () => {
-  const library = () => phone.platform.imageLibrary;
+  const library = () => page.phone.platform.imageLibrary;
   const small = { width: 40, height: 30 };
   /** Pictures the library reports at these sizes; the files are small, so only the reported size matters. */
   const pictures = (...sizes: { width: number; height: number }[]): SampleAsset[] => sizes.map((size) => ({ ...size, fileSize: small }));
@@ -179,8 +168,8 @@ describe('takeAlbum', () => {
   it('uploads the picks one after the other; a refused one is left out, each item ends with a comma', async () => {
     library().nextPicks.push(pictures({ width: 4000, height: 3000 }, { width: 1000, height: 800 }, small));
     fixture.server.script(FILE_UPLOAD_PATH, { body: envelope({ full_path: 'unused' }), delayMs: 120 }, refused);
-    const guid = bridge.call('takeAlbum', { number_img: 5 });
-    const [answer] = await bridge.answersTo(guid);
+    const guid = page.bridge.call('takeAlbum', { number_img: 5 });
+    const [answer] = await page.bridge.answersTo(guid);
     expect(library().requests).toEqual([{ maxCount: 5, includeVideos: true }]);
 
     const sent = uploads();
@@ -195,16 +184,16 @@ describe('takeAlbum', () => {
     const photos = photosOf(answer);
     expect(photos.map((photo) => photo.photo_path)).toEqual(['unused', storedAddress(sent[2])]);
     for (const photo of photos) expect(sizeOf(photo.photo_base64)).toEqual({ width: 10, height: 10 });
-    const script = shell.view.scripts[0];
+    const script = page.shell.view.scripts[0];
     expect(script).toMatch(/'data': \{ 'photos' :\[\{'photo_base64': '[^']+', 'photo_path': 'unused'\},\{'photo_base64': '[^']+', 'photo_path': '[^']+'\},\]\}\}\);$/);
-    expect(console_.lines).toEqual(expect.arrayContaining(['corp -> 1600 1200', 'originSize -> 1000 800', 'originSize -> 40 30']));
-    expect(console_.lines.filter((line) => /^finalByteSize -> [\d.]+ KB$/.test(line))).toHaveLength(3);
-    expect(console_.lines.filter((line) => /^thumb ByteSize {2}[\d.]+ KB$/.test(line))).toHaveLength(3);
+    expect(page.console.lines).toEqual(expect.arrayContaining(['corp -> 1600 1200', 'originSize -> 1000 800', 'originSize -> 40 30']));
+    expect(page.console.lines.filter((line) => /^finalByteSize -> [\d.]+ KB$/.test(line))).toHaveLength(3);
+    expect(page.console.lines.filter((line) => /^thumb ByteSize {2}[\d.]+ KB$/.test(line))).toHaveLength(3);
   }, SLOW_MS);
 
   it('private pictures upload as private and their paths carry the token', async () => {
     library().nextPicks.push(pictures(small));
-    const [answer] = await bridge.answersTo(bridge.call('takeAlbum', { number_img: 1, is_private: 1 }));
+    const [answer] = await page.bridge.answersTo(page.bridge.call('takeAlbum', { number_img: 1, is_private: 1 }));
     expect(bodyOf(uploads()[0])).toMatchObject({ alc: 'private', method: null });
     expect(photosOf(answer)[0].photo_path).toBe(`${storedAddress(uploads()[0])}?token=${encodeURIComponent(TOKEN)}`);
   });
@@ -212,14 +201,14 @@ describe('takeAlbum', () => {
   it('an album of which nothing was uploaded answers errcode 6; videos are left out', async () => {
     library().nextPicks.push([...pictures(small, small), { width: 640, height: 360, kind: 'video' }]);
     fixture.server.script(FILE_UPLOAD_PATH, refused, refused);
-    expect(await bridge.answersTo(bridge.call('takeAlbum', { number_img: 3 }))).toEqual([{ errcode: '6', msg: '上传失败', data: {} }]);
+    expect(await page.bridge.answersTo(page.bridge.call('takeAlbum', { number_img: 3 }))).toEqual([{ errcode: '6', msg: '上传失败', data: {} }]);
     expect(uploads()).toHaveLength(2);
   });
 
   it('a cancelled picker answers errcode 10; a failing one also shows "相册error！" with the error', async () => {
     library().nextPicks.push(null, new Error('permission denied'));
-    const [cancelled, failed] = [bridge.call('takeAlbum', { number_img: 2 }), bridge.call('takeAlbum', { number_img: 2 })];
-    expect(await bridge.answersTo(cancelled, failed)).toEqual([
+    const [cancelled, failed] = [page.bridge.call('takeAlbum', { number_img: 2 }), page.bridge.call('takeAlbum', { number_img: 2 })];
+    expect(await page.bridge.answersTo(cancelled, failed)).toEqual([
       { errcode: '10', msg: '上传失败', data: {} },
       { errcode: '10', msg: '上传失败', data: {} },
     ]);

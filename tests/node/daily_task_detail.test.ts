@@ -18,13 +18,12 @@ import {
 } from '../fixture_server/routes/task_actions';
 import { answersApplied } from './helpers/http_phone';
 import { openDialog } from './helpers/task_dialogs';
-import { announceNewPackage, cameraPicture, showResultPhotos, storeOfflineTasks, useTaskDetailTestbed } from './helpers/task_detail_pages';
+import { announceNewPackage, cameraPicture, showResultPhotos, storeOfflineTasks, toastTexts as toasts, useTaskDetailTestbed } from './helpers/task_detail_pages';
 import { until } from './helpers/wait';
 
 const testbed = useTaskDetailTestbed();
 const { phone } = testbed;
 
-const toasts = () => feedback.history.map((toast) => toast.text);
 const pageToasts = () => feedback.history.filter((toast) => toast.position === 'bottom').map((toast) => toast.text);
 const open = (id: string, isOffline: boolean) => testbed.open(new _DailyTaskDetailPageState({ id, isOffline }, testbed.navigator));
 

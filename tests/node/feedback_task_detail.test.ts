@@ -1,7 +1,6 @@
 import { DeptSelectAlertState } from '../../src/pages/tasks/dialogs/dept_select_alert_state';
 import { TextViewAlertState } from '../../src/pages/tasks/dialogs/text_view_alert_state';
 import { _FeedbackTaskDetailPageState } from '../../src/pages/tasks/feedback_task_detail_state';
-import { feedback } from '../../src/platform/feedback';
 import { modalLayer } from '../../src/platform/modal_layer';
 import { TaskStatus } from '../../src/task_handler/TaskModels';
 import { batchCompleteTaskTableName } from '../../src/tools/database_tables';
@@ -22,26 +21,17 @@ import {
 import { answersApplied } from './helpers/http_phone';
 import { signIn } from './helpers/session';
 import { openDialog } from './helpers/task_dialogs';
-import { cameraPicture, showResultPhotos, storeOfflineTasks, useTaskDetailTestbed } from './helpers/task_detail_pages';
+import { cameraPicture, MANAGER, showResultPhotos, STAFF, storeOfflineTasks, toastTexts as toasts, useTaskDetailTestbed } from './helpers/task_detail_pages';
 
 const testbed = useTaskDetailTestbed();
 const { phone } = testbed;
 
-const toasts = () => feedback.history.map((toast) => toast.text);
-const MANAGER = '1';
-const STAFF = '0';
 const open = (id: string, isOffline: boolean) => testbed.open(new _FeedbackTaskDetailPageState({ id, isOffline }, testbed.navigator));
 const bodies = (path: string) => phone.server.received(path).map((request) => request.body);
 
 /** A feedback task the server holds, opened online; what the opening sent is forgotten. */
-async function openOnline(fields: Record<string, unknown> = {}, role = MANAGER): Promise<_FeedbackTaskDetailPageState> {
-  signIn({ id: '1', projectId: '7', roleStatus: role, name: '钱七' });
-  putServerTask(phone.server, serverFeedbackTask('b1', { fields }));
-  const state = await open('b1', false);
-  phone.server.reset();
-  testbed.events.counts.online = 0;
-  return state;
-}
+const openOnline = (fields: Record<string, unknown> = {}, role = MANAGER) =>
+  testbed.openOnline({ id: '1', projectId: '7', roleStatus: role, name: '钱七' }, serverFeedbackTask('b1', { fields }), () => new _FeedbackTaskDetailPageState({ id: 'b1', isOffline: false }, testbed.navigator));
 
 /** Answers the text dialog an action opened, then waits for what the action sends. */
 async function answerText(action: Promise<void>, expected: [title: string, hint: string], text: string): Promise<void> {

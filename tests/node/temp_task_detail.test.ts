@@ -1,7 +1,6 @@
 import { TextViewAlertState } from '../../src/pages/tasks/dialogs/text_view_alert_state';
 import { _TempTaskDetailPageState } from '../../src/pages/tasks/temp_task_detail_state';
 import { StaffModel } from '../../src/http_tool/models/staff_models';
-import { feedback } from '../../src/platform/feedback';
 import { SelectType, TaskStatus } from '../../src/task_handler/TaskModels';
 import { batchCompleteTaskTableName } from '../../src/tools/database_tables';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
@@ -19,25 +18,16 @@ import {
 import { answersApplied } from './helpers/http_phone';
 import { signIn } from './helpers/session';
 import { openDialog } from './helpers/task_dialogs';
-import { cameraPicture, showResultPhotos, storeOfflineTasks, useTaskDetailTestbed } from './helpers/task_detail_pages';
+import { cameraPicture, MANAGER, showResultPhotos, STAFF, storeOfflineTasks, toastTexts as toasts, useTaskDetailTestbed } from './helpers/task_detail_pages';
 import { until } from './helpers/wait';
 
 const testbed = useTaskDetailTestbed();
 const { phone } = testbed;
 
-const toasts = () => feedback.history.map((toast) => toast.text);
-const MANAGER = '1';
-const STAFF = '0';
 const open = (id: string, isOffline: boolean) => testbed.open(new _TempTaskDetailPageState({ id, isOffline }, testbed.navigator));
 
-async function openOnline(status = '0', role = MANAGER): Promise<_TempTaskDetailPageState> {
-  signIn({ id: '1', projectId: '7', roleStatus: role });
-  putServerTask(phone.server, serverTempTask('t1', { status }));
-  const state = await open('t1', false);
-  phone.server.reset();
-  testbed.events.counts.online = 0;
-  return state;
-}
+const openOnline = (status = '0', role = MANAGER) =>
+  testbed.openOnline({ id: '1', projectId: '7', roleStatus: role }, serverTempTask('t1', { status }), () => new _TempTaskDetailPageState({ id: 't1', isOffline: false }, testbed.navigator));
 
 describe('loading and the buttons', () => {
   it.each([

@@ -2,14 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { feedback } from '../../src/platform/feedback';
-import { modalLayer } from '../../src/platform/modal_layer';
 import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
 import { FeedbackTaskDetailPage } from '../../src/pages/tasks/FeedbackTaskDetailPage';
-import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { serverFeedbackTask } from '../fixture_server/routes/offline_tasks';
 import { SAMPLE_DEPARTMENTS } from '../fixture_server/routes/task_actions';
-import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
+import { usePageScreenTests } from './helpers/page_tests';
 import { answer, renderInRootStack } from './helpers/root_stack';
 import { inDrawingOrder } from './helpers/shown_texts';
 
@@ -26,17 +24,7 @@ async function showFeedback(fields: Record<string, unknown>, roleStatus = MANAGE
   await screen.findByText('清洁任务反馈 b1');
 }
 
-beforeAll(async () => {
-  await startPhone(InitSyncTool);
-});
-
-beforeEach(async () => {
-  await act(async () => modalLayer.reset());
-  act(() => feedback.reset());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+usePageScreenTests();
 
 describe('the feedback task page', () => {
   it('shows a customer\'s feedback: the contact number, no expectations, and a manager\'s "过程反馈"', async () => {

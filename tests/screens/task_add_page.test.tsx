@@ -4,34 +4,25 @@ import { Pressable, Text } from 'react-native';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { appNavigator } from '../../src/main/navigation';
 import { feedback } from '../../src/platform/feedback';
-import { modalLayer } from '../../src/platform/modal_layer';
 import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
-import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { sampleArea } from '../fixture_server/routes/functional';
 import { clearStoredAreas } from '../node/helpers/areas';
-import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
+import { usePageScreenTests } from './helpers/page_tests';
 import { answer, renderInRootStack } from './helpers/root_stack';
 import { inDrawingOrder } from './helpers/shown_texts';
 
 let addTask: jest.SpyInstance;
 
-beforeAll(async () => {
-  await startPhone(InitSyncTool);
-});
+usePageScreenTests();
 
 beforeEach(async () => {
-  feedback.reset();
-  await act(async () => modalLayer.reset());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await clearStoredAreas();
   signIn({ name: '王经理', projectName: '滨江花园项目' });
   const areas = [sampleArea(1, 1, 1), sampleArea(2, 1, 1, { checkmark: [] })];
   jest.spyOn(RequestURL, 'qualityApiFunctionalGetList').mockResolvedValue(answer({ timestamp: '1', data: areas }));
   addTask = jest.spyOn(RequestURL, 'qualityApiTaskAddTask').mockResolvedValue(answer({ id: 'n1' }));
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 /** The task tab's way in: a page with the add button. */
 function Opener() {

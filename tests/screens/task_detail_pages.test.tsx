@@ -4,15 +4,13 @@ import type { ComponentType } from 'react';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { feedback } from '../../src/platform/feedback';
 import { FeedbackHost } from '../../src/platform/FeedbackHost';
-import { modalLayer } from '../../src/platform/modal_layer';
 import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
 import { DailyTaskDetailPage } from '../../src/pages/tasks/DailyTaskDetailPage';
 import { TempTaskDetailPage } from '../../src/pages/tasks/TempTaskDetailPage';
-import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { serverDailyTask, serverTempTask, type ServerRecord } from '../fixture_server/routes/offline_tasks';
 import { SAMPLE_STAFF } from '../fixture_server/routes/staff_api';
-import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
+import { usePageScreenTests } from './helpers/page_tests';
 import { answer, renderInRootStack } from './helpers/root_stack';
 
 const toasts = () => feedback.history.map((toast) => toast.text);
@@ -28,18 +26,11 @@ function renderPage(Page: ComponentType) {
   ));
 }
 
-beforeAll(async () => {
-  await startPhone(InitSyncTool);
-});
+usePageScreenTests();
 
-beforeEach(async () => {
-  await act(async () => modalLayer.reset());
-  act(() => feedback.reset());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => {
   signIn({ id: '1', projectId: '7', roleStatus: '1' });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('the daily task page', () => {
   const Daily = () => <DailyTaskDetailPage id="d1" isOffline={false} />;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appNavigator } from '../../main/navigation';
 import { LightStatusBar } from '../../platform/device/system_ui';
-import { NetworkImage } from '../../platform/network_image/NetworkImage';
+import { Picture } from '../../platform/Picture';
 import { usePageState } from '../page_state';
 import { _UserCenterPageState } from './user_center_state';
 import { SettingRow } from './views/SettingRow';
@@ -30,7 +30,7 @@ export function UserCenterPage() {
           </TouchableOpacity>
         </View>
         <View style={styles.profile}>
-          <NetworkImage uri={state.photo} placeholder={DEFAULT_PHOTO} style={styles.photo} testID="user-photo" />
+          <Picture source={state.photo} placeholderImage={DEFAULT_PHOTO} fit="cover" style={styles.photo} testID="user-photo" />
           <View style={styles.profileTexts}>
             <Text style={styles.name} numberOfLines={1}>
               {state.name}

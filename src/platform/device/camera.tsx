@@ -4,20 +4,8 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  CAMERA_CHANNEL_NAME,
-  CameraSession,
-  captureGeometry,
-  captureLimitsOf,
-  encodeWithin,
-  type CameraPreviewProps,
-  type CameraService,
-  type CaptureGeometry,
-  type CaptureLimits,
-  type EncodedCapture,
-} from '../camera';
+import { CameraChannels, captureWithin, type CameraPreviewProps, type CameraService, type CaptureGeometry, type CaptureLimits, type EncodedCapture } from '../camera';
 import type { ImageSize } from '../image_codec';
-import { MethodChannel } from '../method_channel';
 
 async function encodeCapture(source: string, crop: CaptureGeometry['crop'], size: ImageSize, quality: number): Promise<EncodedCapture> {
   const context = ImageManipulator.manipulate(source);
@@ -44,9 +32,8 @@ class ExpoCamera {
   async shoot(limits: CaptureLimits): Promise<string | null> {
     if (!this.view) return null;
     const picture = await this.view.takePictureAsync({ quality: 1, exif: false });
-    const { crop, size } = captureGeometry(picture, limits);
     try {
-      return await encodeWithin(size, limits.maxSize, (scaled, quality) => encodeCapture(picture.uri, crop, scaled, quality), discard);
+      return await captureWithin(picture, limits, (crop, size, quality) => encodeCapture(picture.uri, crop, size, quality), discard);
     } finally {
       await discard(picture.uri).catch(() => undefined);
     }
@@ -61,17 +48,16 @@ class ExpoCamera {
   }
 }
 
-const cameras = new WeakMap<MethodChannel, { session: CameraSession; camera: ExpoCamera }>();
+const channels = new CameraChannels<ExpoCamera>();
 
 function CameraPreviewFullView({ channel, creationParams, style }: CameraPreviewProps) {
   const view = useRef<CameraView>(null);
   useEffect(() => {
-    const entry = cameras.get(channel);
-    if (!entry) return undefined;
-    entry.session.limits = captureLimitsOf(creationParams);
-    entry.camera.view = view.current;
+    const camera = channels.shown(channel, creationParams)?.device;
+    if (!camera) return undefined;
+    camera.view = view.current;
     return () => {
-      if (entry.camera.view === view.current) entry.camera.view = null;
+      if (camera.view === view.current) camera.view = null;
     };
   }, [channel, creationParams]);
   return <CameraView ref={view} style={style ?? StyleSheet.absoluteFill} facing="back" />;
@@ -80,12 +66,5 @@ function CameraPreviewFullView({ channel, creationParams, style }: CameraPreview
 /** The phone's camera through expo-camera; leaving the page unmounts the view, which frees the camera. */
 export const deviceCamera: CameraService = {
   PreviewView: CameraPreviewFullView,
-  openChannel() {
-    const channel = new MethodChannel(CAMERA_CHANNEL_NAME);
-    const camera = new ExpoCamera();
-    const session = new CameraSession(channel, camera);
-    channel.platformSide.setMethodCallHandler((call) => session.handle(call));
-    cameras.set(channel, { session, camera });
-    return channel;
-  },
+  openChannel: () => channels.open(new ExpoCamera()).channel,
 };

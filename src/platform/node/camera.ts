@@ -5,19 +5,17 @@ import path from 'node:path';
 import { createElement, useEffect, type ReactElement } from 'react';
 
 import {
-  CAMERA_CHANNEL_NAME,
   CAMERA_VIEW_TYPE,
+  CameraChannels,
   CameraSession,
-  captureGeometry,
-  captureLimitsOf,
-  encodeWithin,
+  captureWithin,
   type CameraCreationParams,
   type CameraPreviewProps,
   type CameraService,
   type CaptureLimits,
 } from '../camera';
 import type { ImageSize } from '../image_codec';
-import { MethodChannel } from '../method_channel';
+import type { MethodChannel } from '../method_channel';
 import { gradientJpeg } from './sample_pictures';
 
 /**
@@ -39,32 +37,22 @@ export class NodeCamera implements CameraService {
   readonly pictures: string[] = [];
   /** The session of the channel opened last. */
   session: CameraSession | null = null;
-  private readonly sessions = new WeakMap<MethodChannel, CameraSession>();
+  private readonly channels = new CameraChannels();
 
   constructor(private readonly cacheDirectory: string) {}
 
   readonly PreviewView = ({ channel, creationParams }: CameraPreviewProps): ReactElement => {
     useEffect(() => {
       this.views.push(creationParams);
-      const session = this.sessions.get(channel);
-      if (session) session.limits = captureLimitsOf(creationParams);
+      this.channels.shown(channel, creationParams);
     }, [channel, creationParams]);
     return createElement(CAMERA_VIEW_TYPE, { testID: 'camera-preview' });
   };
 
   openChannel(): MethodChannel {
-    const channel = new MethodChannel(CAMERA_CHANNEL_NAME);
-    const session = new CameraSession(channel, {
-      shoot: (limits) => this.shoot(limits),
-      release: () => new Promise((resolve) => setTimeout(resolve, this.releaseMs)),
-    });
-    channel.platformSide.setMethodCallHandler((call) => {
-      this.calls.push(call.method);
-      return session.handle(call);
-    });
-    this.sessions.set(channel, session);
-    this.session = session;
-    return channel;
+    const device = { shoot: (limits: CaptureLimits) => this.shoot(limits), release: () => new Promise<void>((resolve) => setTimeout(resolve, this.releaseMs)) };
+    this.session = this.channels.open(device, (method) => this.calls.push(method));
+    return this.session.channel;
   }
 
   /** Calls the page over the channel opened last, as the native side does, and gives its answer. */
@@ -75,13 +63,12 @@ export class NodeCamera implements CameraService {
 
   private async shoot(limits: CaptureLimits): Promise<string | null> {
     if (!this.delivers) return null;
-    const { size } = captureGeometry(this.sensor, limits);
     const folder = path.join(this.cacheDirectory, 'Camera');
     await fs.mkdir(folder, { recursive: true });
-    const picture = await encodeWithin(
-      size,
-      limits.maxSize,
-      async (scaled, quality) => {
+    const picture = await captureWithin(
+      this.sensor,
+      limits,
+      async (_crop, scaled, quality) => {
         const file = path.join(folder, `${Date.now()}-${randomBytes(4).toString('hex')}.jpg`);
         const bytes = gradientJpeg(scaled.width, scaled.height, quality);
         await fs.writeFile(file, bytes);

@@ -1,20 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import {
-  CAMERA_CHANNEL_NAME,
-  CameraSession,
-  captureGeometry,
-  captureLimitsOf,
-  encodeWithin,
-  type CameraPreviewProps,
-  type CameraService,
-  type CaptureLimits,
-} from '../camera';
+import { CameraChannels, captureWithin, type CameraPreviewProps, type CameraService, type CaptureLimits } from '../camera';
 import { memoryFileSystem } from '../device/files.web';
 import { deviceImageCodec, renderJpeg } from '../device/image_codec.web';
 import { exposeStandinAction } from '../device_standins';
-import { MethodChannel } from '../method_channel';
 import { StandinLabel } from './StandinLabel';
 import { samplePhotoBase64, samplePhotoNamed, samplePhotoUri, type SamplePhotoName } from './sample_photos';
 
@@ -27,7 +17,7 @@ export function createCameraStandin(): CameraService {
   let next: SamplePhotoName = 'lobby';
   let shots = 0;
   const listeners = new Set<() => void>();
-  const sessions = new WeakMap<MethodChannel, CameraSession>();
+  const channels = new CameraChannels();
   exposeStandinAction('nextPhoto', (name: unknown) => {
     next = samplePhotoNamed(name);
     for (const listener of [...listeners]) listener();
@@ -39,8 +29,8 @@ export function createCameraStandin(): CameraService {
     const raw = memoryFileSystem.join(memoryFileSystem.cacheDirectory, 'Camera', `shot-${Date.now()}-${shots}.jpg`);
     await memoryFileSystem.writeBase64(raw, await samplePhotoBase64(next));
     try {
-      const { crop, size } = captureGeometry(await deviceImageCodec.readSize(raw), limits);
-      return await encodeWithin(size, limits.maxSize, (scaled, quality) => renderJpeg(raw, { crop, size: scaled, quality }), (path) => memoryFileSystem.delete(path));
+      const picture = await deviceImageCodec.readSize(raw);
+      return await captureWithin(picture, limits, (crop, size, quality) => renderJpeg(raw, { crop, size, quality }), (path) => memoryFileSystem.delete(path));
     } finally {
       await memoryFileSystem.delete(raw);
     }
@@ -54,10 +44,7 @@ export function createCameraStandin(): CameraService {
       },
       () => next,
     );
-    useEffect(() => {
-      const session = sessions.get(channel);
-      if (session) session.limits = captureLimitsOf(creationParams);
-    }, [channel, creationParams]);
+    useEffect(() => void channels.shown(channel, creationParams), [channel, creationParams]);
     return (
       <View style={[styles.preview, style]} testID="camera-preview">
         <Image source={{ uri: samplePhotoUri(shown) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
@@ -68,13 +55,7 @@ export function createCameraStandin(): CameraService {
 
   return {
     PreviewView,
-    openChannel() {
-      const channel = new MethodChannel(CAMERA_CHANNEL_NAME);
-      const session = new CameraSession(channel, { shoot });
-      channel.platformSide.setMethodCallHandler((call) => session.handle(call));
-      sessions.set(channel, session);
-      return channel;
-    },
+    openChannel: () => channels.open({ shoot }).channel,
   };
 }
 

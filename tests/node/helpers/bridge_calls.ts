@@ -2,6 +2,7 @@ import { RequestURL } from '../../../src/http_tool/RequestURL';
 import { originOf } from '../../../src/platform/web_view/WebShellView.types';
 import type { FixtureServer } from '../../fixture_server';
 import { startPhoneOn, type HttpPhone } from './http_phone';
+import { captureConsole } from './phone';
 import { until } from './wait';
 import { openWebShell, type OpenWebShell } from './web_shell';
 
@@ -31,4 +32,28 @@ export async function openBridgePage(server: FixtureServer): Promise<{ phone: Ht
   const url = `${RequestURL.BASE_URL}pages/test/bridge`;
   const shell = await openWebShell({ url, title: '页面' });
   return { phone, shell, bridge: bridgeCalls(shell, url) };
+}
+
+export interface BridgePage {
+  phone: HttpPhone;
+  shell: OpenWebShell;
+  bridge: ReturnType<typeof bridgeCalls>;
+  console: ReturnType<typeof captureConsole>;
+}
+
+/**
+ * The bridge test page of each test of a file: before each, a freshly started phone on the file's fixture
+ * server with its console captured and a web shell on the page; the shell is disposed after each.
+ */
+export function useBridgePage(fixture: { server: FixtureServer }): BridgePage {
+  const page = {} as BridgePage;
+  beforeEach(async () => {
+    page.console = captureConsole();
+    Object.assign(page, await openBridgePage(fixture.server));
+  });
+  afterEach(() => {
+    page.shell.state.dispose();
+    page.console.restore();
+  });
+  return page;
 }

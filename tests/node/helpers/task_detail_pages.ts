@@ -11,14 +11,21 @@ import { TaskTools } from '../../../src/task_handler/TaskTools';
 import { OfflineTaskDataLoadFinishEvent, RefreshOfflineTaskDataEvent, RefreshOnlineTaskDataEvent } from '../../../src/tools/events';
 import { InitSyncTool } from '../../../src/tools/init_sync_tool';
 import { ok, type FixtureServer } from '../../fixture_server';
-import { offlinePackage, type PackageContents } from '../../fixture_server/routes/offline_tasks';
-import { clearServerTasks } from '../../fixture_server/routes/task_actions';
+import { offlinePackage, type PackageContents, type ServerRecord } from '../../fixture_server/routes/offline_tasks';
+import { clearServerTasks, putServerTask } from '../../fixture_server/routes/task_actions';
 import { answersApplied, useHttpPhone, type HttpPhone } from './http_phone';
 import { gradientJpeg } from './jpeg';
 import { captureConsole } from './phone';
 import { RecordingNavigator } from './recording_navigator';
-import { signIn } from './session';
+import { signIn, type TestUser } from './session';
 import { clearQueues } from './upload_queue';
+
+/** "role_status" of a manager and of a cleaner. */
+export const MANAGER = '1';
+export const STAFF = '0';
+
+/** The texts of the toasts shown, oldest first. */
+export const toastTexts = () => feedback.history.map((toast) => toast.text);
 
 export const OFFLINE_TASK_TABLES = ['taskCleanOfflineTableName', 'taskDailyOfflineTableName', 'taskTempOfflineTableName', 'taskFeedbackOfflineTableName'];
 
@@ -71,6 +78,8 @@ export interface TaskDetailTestbed {
   console: { lines: string[] };
   /** Starts a page state as its view would, and waits until its first load has been answered. */
   open<S extends PageState>(state: S): Promise<S>;
+  /** Signs the user in, puts the task on the server and opens the page on it; what that sent and fired is forgotten. */
+  openOnline<S extends PageState>(user: TestUser, task: ServerRecord, create: () => S): Promise<S>;
 }
 
 /**
@@ -88,6 +97,14 @@ export function useTaskDetailTestbed(): TaskDetailTestbed {
       opened.push(state);
       state.initState();
       await answersApplied(phone.server);
+      return state;
+    },
+    openOnline: async <S extends PageState>(user: TestUser, task: ServerRecord, create: () => S) => {
+      signIn(user);
+      putServerTask(phone.server, task);
+      const state = await testbed.open(create());
+      phone.server.reset();
+      testbed.events.counts.online = 0;
       return state;
     },
   } as TaskDetailTestbed;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RequestURL } from '../../../http_tool/RequestURL';
-import { NetworkImage } from '../../../platform/network_image/NetworkImage';
+import { Picture } from '../../../platform/Picture';
 
 const PLACEHOLDER = require('../../../../assets/images/image_placeholder.png');
 
@@ -19,7 +19,7 @@ export function MenuEntryTile({ title, icon, badge, onPress }: MenuEntryTileProp
   return (
     <Pressable accessibilityRole="button" style={styles.tile} onPress={onPress}>
       <View>
-        <NetworkImage uri={icon ? RequestURL.BASE_URL + icon : null} placeholder={PLACEHOLDER} style={styles.icon} contentFit="contain" />
+        <Picture source={icon ? RequestURL.BASE_URL + icon : null} placeholderImage={PLACEHOLDER} fit="contain" style={styles.icon} />
         {badge ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>

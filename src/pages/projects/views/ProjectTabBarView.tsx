@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { UserApiMenuGetMenuMenuIndexModel } from '../../../http_tool/models/contact_project_menu_models';
-import { NetworkImage } from '../../../platform/network_image/NetworkImage';
+import { Picture } from '../../../platform/Picture';
 import type { MenuEntry } from '../menu_routing';
 import { MenuEntryTile } from './MenuEntryTile';
 
@@ -18,7 +18,7 @@ export function ProjectTabBarView({ group, onBannerTap, onItemTap }: ProjectTabB
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Pressable accessibilityRole="imagebutton" accessibilityLabel={group.moduleTitle ?? ''} style={styles.banner} onPress={onBannerTap}>
-        <NetworkImage uri={group.img} placeholder={PLACEHOLDER} style={styles.bannerImage} contentFit="cover" />
+        <Picture source={group.img} placeholderImage={PLACEHOLDER} fit="cover" style={styles.bannerImage} />
       </Pressable>
       <View style={styles.grid}>
         {(group.children ?? []).map((entry, index) => (
