@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { cameraImages } from './drawing/camera';
+import { contactsImages } from './drawing/contacts_icons';
 import { writeImages, type ImageSpec } from './drawing/kit';
 import { loadFailedImages } from './drawing/load_failed';
 import { messageImages } from './drawing/message_icons';
@@ -18,7 +19,7 @@ import { samplePhotos } from './drawing/sample_photos';
 import { tabIcons } from './drawing/tab_icons';
 import { userProjectImages } from './drawing/user_project';
 
-const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages, loadFailedImages, cameraImages, photoRowIcons, samplePhotos, scanActionImages, playerIcons, scannerImages, messageImages];
+const families: ImageSpec[][] = [tabIcons, pickerIcons, userProjectImages, loadFailedImages, cameraImages, photoRowIcons, samplePhotos, scanActionImages, playerIcons, scannerImages, messageImages, contactsImages];
 
 const folder = path.join(__dirname, '..', 'assets', 'images');
 const written = writeImages(folder, families.flat(), (file, bytes) => writeFileSync(file, bytes));

@@ -31,6 +31,8 @@ import { CleanTaskCheckPage } from '../pages/tasks/CleanTaskCheckPage';
 import { CleanTaskDetailPage } from '../pages/tasks/CleanTaskDetailPage';
 import { TasksListPage } from '../pages/tasks/TasksListPage';
 import { AliplayerPage } from '../tools/AliplayerPage';
+import { ContactsPage } from '../pages/contacts/ContactsPage';
+import { ContactsDetailsPage } from '../pages/contacts/ContactsDetailsPage';
 import type { RootStackParamList } from './routes';
 
 type PageEntry = { [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<RootStackParamList[Name]> } }[keyof RootStackParamList];
@@ -71,4 +73,6 @@ export const pageRoutes: PageEntry[] = [
   { name: 'CleanTaskCheckPage', component: CleanTaskCheckPage },
   { name: 'TasksListPage', component: TasksListPage },
   { name: 'AliplayerPage', component: AliplayerPage },
+  { name: 'ContactsPage', component: ContactsPage },
+  { name: 'ContactsDetailsPage', component: ContactsDetailsPage },
 ];

@@ -20,6 +20,7 @@ import type { StuffFillingPageProps } from '../pages/scanning/actions/StuffFilli
 import type { CleanAreaPageProps } from '../pages/tasks/clean_area';
 import type { AliplayerPageProps } from '../tools/AliplayerPage';
 import type { ChildPageResult } from '../tools/bridge/page_commands';
+import type { ContactsDetailsPageProps } from '../pages/contacts/ContactsDetailsPage';
 
 /** Every page the root stack can show, with its arguments. */
 export type RootStackParamList = {
@@ -56,6 +57,8 @@ export type RootStackParamList = {
   CleanTaskCheckPage: CleanAreaPageProps;
   TasksListPage: undefined;
   AliplayerPage: AliplayerPageProps;
+  ContactsPage: undefined;
+  ContactsDetailsPage: ContactsDetailsPageProps;
 };
 
 /**
@@ -79,4 +82,6 @@ export type RootStackResults = {
   OndrikWebView: ChildPageResult;
   /** In "string" mode: the text read, as it was read. */
   ScanningPage: string;
+  /** The contact's "is_top" after the last favourite toggle; nothing when none succeeded. */
+  ContactsDetailsPage: string;
 };

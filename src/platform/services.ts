@@ -5,6 +5,7 @@ import type { AppLifecycle } from './app_lifecycle';
 import type { AppProcess } from './app_process';
 import type { CameraService } from './camera';
 import type { CameraPermission } from './camera_permission';
+import type { Clipboard } from './clipboard';
 import type { Database } from './database';
 import type { DeviceInfo } from './device_info';
 import type { FileDownloader } from './file_download';
@@ -57,6 +58,7 @@ export interface PlatformServices {
   /** The app's passage to and from the background. */
   appLifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
   downloader: FileDownloader;
   /** The native side of the update installer channel. */
   apkInstaller: ApkInstaller;

@@ -5,6 +5,7 @@ import { deviceAppLifecycle } from './app_lifecycle';
 import { deviceAppProcess } from './app_process';
 import { deviceCamera } from './camera';
 import { deviceCameraPermission } from './camera_permission';
+import { deviceClipboard } from './clipboard';
 import { openDeviceDatabase } from './database';
 import { createDeviceInfo } from './device_info';
 import { deviceFileDownloader } from './file_download';
@@ -53,6 +54,7 @@ export function createDevicePlatform(): PlatformServices {
     appProcess: deviceAppProcess,
     appLifecycle: deviceAppLifecycle,
     urlLauncher: deviceUrlLauncher,
+    clipboard: deviceClipboard,
     downloader: deviceFileDownloader,
     apkInstaller: createDeviceApkInstaller(),
     setNavigationBarColor,

@@ -11,6 +11,7 @@ import { ScriptedAppLifecycle } from './app_lifecycle';
 import { RecordingAppProcess } from './app_process';
 import { NodeCamera } from './camera';
 import { ScriptedCameraPermission } from './camera_permission';
+import { RecordingClipboard } from './clipboard';
 import { openNodeDatabase } from './database';
 import { nodeFileDownloader } from './file_download';
 import { NodeFileSystem } from './files';
@@ -69,6 +70,7 @@ export interface NodePlatform extends PlatformServices {
   appProcess: RecordingAppProcess;
   appLifecycle: ScriptedAppLifecycle;
   urlLauncher: RecordingUrlLauncher;
+  clipboard: RecordingClipboard;
   apkInstaller: RecordingApkInstaller;
 }
 
@@ -114,6 +116,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     appProcess: new RecordingAppProcess(),
     appLifecycle: new ScriptedAppLifecycle(),
     urlLauncher: new RecordingUrlLauncher(),
+    clipboard: new RecordingClipboard(),
     downloader: nodeFileDownloader,
     apkInstaller: new RecordingApkInstaller(),
     setNavigationBarColor: async () => undefined,

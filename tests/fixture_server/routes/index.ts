@@ -3,6 +3,7 @@ import { registerCi } from './ci';
 import { registerDeviceApi } from './device_api';
 import { registerFileUpload } from './file_upload';
 import { registerFunctional } from './functional';
+import { registerMailApi } from './mail_api';
 import { registerMessageApi } from './message_api';
 import { registerOfflineTasks } from './offline_tasks';
 import { registerPages } from './pages';
@@ -24,6 +25,7 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerPages(server);
   registerDeviceApi(server);
   registerMessageApi(server);
+  registerMailApi(server);
   registerFunctional(server);
   registerUpload(server);
   registerOfflineTasks(server);

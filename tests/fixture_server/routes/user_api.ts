@@ -52,7 +52,7 @@ function userInfo(request: ReceivedRequest, server: FixtureServer): FixtureAnswe
 }
 
 /** A portrait: a white head and shoulders on a coloured square, 148 px. */
-function portraitPng(colour: Rgb): Buffer {
+export function portraitPng(colour: Rgb): Buffer {
   const figure = (x: number, y: number) => inCircle(x, y, 0.5, 0.4, 0.18) || inCircle(x, y, 0.5, 1.02, 0.38);
   return drawPng([{ shape: () => true, paint: colour }, { shape: figure, paint: WHITE }], 148);
 }

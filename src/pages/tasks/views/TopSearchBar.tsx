@@ -9,6 +9,8 @@ const CLEAR_ICON = require('../../../../assets/images/search_clear_icon.png');
 
 interface TopSearchBarProps {
   onSubmitted: (text: string) => void;
+  /** Each change of the field's text, as it is typed. */
+  onChanged?: (text: string) => void;
   /** The text the field opens with. */
   initialText?: string;
   /** A bar of its own across the page, this high, with 15-point text; otherwise it fills the row it sits in. */
@@ -27,12 +29,16 @@ interface TopSearchBarProps {
 }
 
 /** A search field: typing alone does nothing; the keyboard's action key hands the text over. */
-export function TopSearchBar({ onSubmitted, initialText = '', height, hint = '搜索关键字', autoFocus, clearable, backArrow }: TopSearchBarProps) {
+export function TopSearchBar({ onSubmitted, onChanged, initialText = '', height, hint = '搜索关键字', autoFocus, clearable, backArrow }: TopSearchBarProps) {
   const [text, setText] = useState(initialText);
   const field = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
+  const change = (next: string) => {
+    setText(next);
+    onChanged?.(next);
+  };
   const clear = () => {
-    setText('');
+    change('');
     field.current?.blur();
     onSubmitted('');
   };
@@ -49,7 +55,7 @@ export function TopSearchBar({ onSubmitted, initialText = '', height, hint = '�
           ref={field}
           style={[styles.input, height !== undefined && styles.ownBarInput]}
           value={text}
-          onChangeText={setText}
+          onChangeText={change}
           placeholder={hint}
           placeholderTextColor="#999999"
           returnKeyType="search"

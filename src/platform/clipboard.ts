@@ -1,0 +1,4 @@
+/** The system clipboard, for the texts the app lets the user copy. */
+export interface Clipboard {
+  setString(text: string): Promise<void>;
+}
