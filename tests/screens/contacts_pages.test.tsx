@@ -6,16 +6,13 @@ import { feedback } from '../../src/platform/feedback';
 import type { NodePlatform } from '../../src/platform/node';
 import { ContactsPage } from '../../src/pages/contacts/ContactsPage';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
-import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
+import { usePageScreenTests } from './helpers/page_tests';
 import { inDrawingOrder } from './helpers/shown_texts';
 import { answer, renderInRootStack } from './helpers/root_stack';
 
-let platform: NodePlatform;
-
-beforeAll(async () => {
-  platform = await startPhone(InitSyncTool);
-});
+usePageScreenTests();
+const platform = () => InitSyncTool.platform as NodePlatform;
 
 const row = (id: number, name: string, type: number, line: Record<string, string>) => ({ id, name, mobile: 13500000000 + id, photo: '', type, ...line });
 const TOP: Record<string, object[]> = { '1': [row(1, '陈主管', 1, { main_depart: '保洁部' })], '2': [] };
@@ -42,7 +39,6 @@ const INFO: Record<string, object> = {
 let favourite: jest.SpyInstance;
 
 beforeEach(() => {
-  feedback.reset();
   signIn({ id: '25', roleStatus: '1' });
   jest.spyOn(RequestURL, 'messageApiMailGetTopList').mockImplementation(async (type) => answer({ topList: TOP[type ?? ''] }));
   jest.spyOn(RequestURL, 'messageApiMailGetGeneralList').mockImplementation(async (type, _page, keyword) => {
@@ -52,8 +48,6 @@ beforeEach(() => {
   jest.spyOn(RequestURL, 'messageApiMailGetInfo').mockImplementation(async (_type, id) => answer({ info: INFO[id ?? ''] }));
   favourite = jest.spyOn(RequestURL, 'messageApiMailAdd').mockResolvedValue(answer(null));
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const toasts = () => feedback.history.map((toast) => toast.text);
@@ -97,7 +91,7 @@ describe('the address book', () => {
   it('dials a row\'s mobile from its phone button', async () => {
     await showContacts();
     await act(async () => fireEvent.press(screen.getByLabelText('拨打林专员')));
-    await waitFor(() => expect(platform.urlLauncher.opened.at(-1)).toBe('tel:13500000002'));
+    await waitFor(() => expect(platform().urlLauncher.opened.at(-1)).toBe('tel:13500000002'));
     expect(routeNames()).toEqual(['MainTabBarPage']);
   });
 });
@@ -115,7 +109,7 @@ describe('the contact details', () => {
     expect(screen.getByText('★')).toHaveStyle({ color: '#FFB400' });
     expect(toasts()).toEqual(['已添加为常用联系人']);
     expect(favourite).toHaveBeenCalledWith('2', '1');
-    await act(async () => void platform.appProcess.pressBack());
+    await act(async () => void platform().appProcess.pressBack());
     await waitFor(() => expect(routeNames()).toEqual(['MainTabBarPage']));
     expect(inDrawingOrder(['常用联系人', '陈主管', '林专员', '所有联系人'])).toBe(true);
   });
@@ -130,7 +124,7 @@ describe('the contact details', () => {
     expect(screen.getByLabelText('女')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('复制邮箱')));
     expect(toasts()).toEqual(['已复制到剪贴板']);
-    expect(platform.clipboard.copied.at(-1)).toBe('');
+    expect(platform().clipboard.copied.at(-1)).toBe('');
     fireEvent.press(screen.getByText('查 看 员 工 档 案'));
     await waitFor(() => expect(routeNames()).toEqual(['MainTabBarPage', 'ContactsDetailsPage', 'OndrikWebView']));
     expect(await screen.findByText('员工档案')).toBeTruthy();

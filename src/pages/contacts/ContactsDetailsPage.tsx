@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appNavigator } from '../../main/navigation';
 import { usePageBack } from '../../main/page_back';
-import { NetworkImage } from '../../platform/network_image/NetworkImage';
+import { Picture } from '../../platform/Picture';
 import { usePageState } from '../page_state';
 import { PageTitleBar } from '../tasks/views/PageTitleBar';
 import { ContactTagLabel } from './ContactTagLabel';
@@ -55,7 +55,7 @@ export function ContactsDetailsPage(props: ContactsDetailsPageProps) {
         <>
           <ScrollView style={styles.body}>
             <View style={styles.top}>
-              <NetworkImage uri={model.photo} placeholder={DEFAULT_PHOTO} style={styles.photo} testID="contact-photo" />
+              <Picture source={model.photo} placeholderImage={DEFAULT_PHOTO} fit="cover" style={styles.photo} testID="contact-photo" />
               <View style={styles.identity}>
                 <View style={styles.nameLine}>
                   <Text style={styles.name} numberOfLines={1}>

@@ -2,7 +2,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { ContactListModel } from '../../http_tool/models/contact_project_menu_models';
 import { appNavigator } from '../../main/navigation';
-import { NetworkImage } from '../../platform/network_image/NetworkImage';
+import { Picture } from '../../platform/Picture';
 import { RefreshList } from '../../platform/refresh_list/RefreshList';
 import { usePageState } from '../page_state';
 import { PageTitleBar } from '../tasks/views/PageTitleBar';
@@ -33,7 +33,7 @@ function tabEntries(state: _ContactsPageState, type: ContactType): ListEntry[] {
 function ContactRow({ row, divider, onOpen, onCall }: { row: ContactListModel; divider: boolean; onOpen: () => void; onCall: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onOpen} style={[styles.row, divider && styles.divider]}>
-      <NetworkImage uri={row.photo} placeholder={DEFAULT_PHOTO} style={styles.photo} />
+      <Picture source={row.photo} placeholderImage={DEFAULT_PHOTO} fit="cover" style={styles.photo} />
       <View style={styles.rowText}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
