@@ -33,6 +33,8 @@ import { TasksListPage } from '../pages/tasks/TasksListPage';
 import { AliplayerPage } from '../tools/AliplayerPage';
 import { ContactsPage } from '../pages/contacts/ContactsPage';
 import { ContactsDetailsPage } from '../pages/contacts/ContactsDetailsPage';
+import { MessageListPage } from '../pages/messages/MessageListPage';
+import { MessageSearchPage } from '../pages/messages/MessageSearchPage';
 import type { RootStackParamList } from './routes';
 
 type PageEntry = { [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<RootStackParamList[Name]> } }[keyof RootStackParamList];
@@ -75,4 +77,6 @@ export const pageRoutes: PageEntry[] = [
   { name: 'AliplayerPage', component: AliplayerPage },
   { name: 'ContactsPage', component: ContactsPage },
   { name: 'ContactsDetailsPage', component: ContactsDetailsPage },
+  { name: 'MessageListPage', component: MessageListPage },
+  { name: 'MessageSearchPage', component: MessageSearchPage },
 ];

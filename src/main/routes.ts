@@ -21,6 +21,7 @@ import type { CleanAreaPageProps } from '../pages/tasks/clean_area';
 import type { AliplayerPageProps } from '../tools/AliplayerPage';
 import type { ChildPageResult } from '../tools/bridge/page_commands';
 import type { ContactsDetailsPageProps } from '../pages/contacts/ContactsDetailsPage';
+import type { MessageListPageProps } from '../pages/messages/message_list_state';
 
 /** Every page the root stack can show, with its arguments. */
 export type RootStackParamList = {
@@ -59,6 +60,8 @@ export type RootStackParamList = {
   AliplayerPage: AliplayerPageProps;
   ContactsPage: undefined;
   ContactsDetailsPage: ContactsDetailsPageProps;
+  MessageListPage: MessageListPageProps;
+  MessageSearchPage: undefined;
 };
 
 /**

@@ -34,7 +34,7 @@ afterAll(() => console.restore());
 beforeEach(async () => {
   server.reset();
   feed = messageFeedOf(server);
-  Object.assign(feed, { messages: [], pageSize: 20, isEndAsNumber: false, stalled: false, endless: false, delayMs: 0 });
+  Object.assign(feed, { messages: [], pageSize: 20, isEndAsNumber: false, stalled: false, endless: false, delayMs: 0, emptyWhenUpToDate: false });
   await InitSyncTool.database.execute(`DELETE FROM ${messageListTableName}`);
   signIn({ id: '1' });
   await InitSyncTool.prefs.remove(messageVersionKey());

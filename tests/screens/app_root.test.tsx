@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_model';
+import { ScriptedAppLifecycle } from '../../src/platform/node/app_lifecycle';
 import { ScriptedImageCache } from '../../src/platform/node/image_cache';
 import { RecordingPushService } from '../../src/platform/recording_push';
 import type { PlatformServices } from '../../src/platform/services';
@@ -12,7 +13,7 @@ import { webShellServices } from './helpers/web_shell_services';
 
 function asPhone(os: 'android' | 'ios'): RecordingPushService {
   const push = new RecordingPushService();
-  InitSyncTool.installPlatform({ ...webShellServices(), device: { os }, push, imageCache: new ScriptedImageCache() } as unknown as PlatformServices);
+  InitSyncTool.installPlatform({ ...webShellServices(), device: { os }, push, imageCache: new ScriptedImageCache(), appLifecycle: new ScriptedAppLifecycle() } as unknown as PlatformServices);
   InitSyncTool.packageInfo = { version: '1.0.0', buildNumber: '1' };
   return push;
 }

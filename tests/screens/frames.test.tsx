@@ -8,7 +8,7 @@ import { MyApp } from '../../src/main';
 import { navigationRef } from '../../src/main/navigation';
 import { feedback } from '../../src/platform/feedback';
 import type { NodePlatform } from '../../src/platform/node';
-import { _MessageCenterPageState } from '../../src/pages/messages/MessageCenterPage';
+import { _MessageCenterPageState } from '../../src/pages/messages/message_center_state';
 import { _ProjectsManagerPageState } from '../../src/pages/projects/projects_manager_state';
 import { _UserCenterPageState } from '../../src/pages/user/user_center_state';
 import { CheckUpdateTool } from '../../src/tools/CheckUpdateTool';
@@ -46,6 +46,8 @@ beforeEach(async () => {
     .mockResolvedValue(answer({ project_id: '7', qr_regular: 'code=', qr_regular_match: '/[A-Z0-9]{8}$/', match_after: '' }));
   versionUpdate = jest.spyOn(RequestURL, 'publicApiDeviceVersionUpdate').mockResolvedValue(answer({ status: '0' }));
   jest.spyOn(RequestURL, 'userApiUserGetMangementMenuWarn').mockResolvedValue(answer({ is_tip: '0' }));
+  jest.spyOn(RequestURL, 'messageApiGroupGetList').mockResolvedValue(answer({ rows: [] }));
+  jest.spyOn(RequestURL, 'messageApiMessageGetMessage').mockResolvedValue(answer({}));
   jest.spyOn(RequestURL, 'userApiMenuGetMenuMenuIndex').mockResolvedValue(answer([]));
   jest.spyOn(RequestURL, 'userApiUserGetUserInfo').mockResolvedValue(answer({ info: { name: '张三' } }));
 });
@@ -60,7 +62,7 @@ async function showFrame(role: string) {
   const user = signIn({ roleStatus: role, pushSign: 'alias-1' });
   await UserModelTool.saveUserModel(user);
   render(<MyApp />);
-  await screen.findByText('消息中心');
+  await screen.findByRole('tab', { name: '消息中心' });
 }
 
 async function fire(event: object) {
@@ -78,7 +80,9 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((route) => rou
 describe.each(frames)('the %s frame', (_name, role, projectLabel) => {
   it('shows its five tabs with the role\'s labels and the scan button', async () => {
     await showFrame(role);
-    for (const label of ['消息中心', projectLabel, '任务列表', '个人中心', '扫码']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of [projectLabel, '任务列表', '个人中心', '扫码']) expect(screen.getByText(label)).toBeTruthy();
+    // The message tab's label stands beside the message centre's own title.
+    expect(screen.getAllByText('消息中心')).toHaveLength(2);
     expect(screen.getAllByRole('tab')).toHaveLength(4);
   });
 
@@ -94,7 +98,7 @@ describe.each(frames)('the %s frame', (_name, role, projectLabel) => {
   it('builds every tab page once and keeps it while tabs switch', async () => {
     const built = [_MessageCenterPageState, _ProjectsManagerPageState, _UserCenterPageState].map((State) => jest.spyOn(State.prototype, 'initState'));
     await showFrame(role);
-    for (const label of ['个人中心', projectLabel, '任务列表', '消息中心', '个人中心']) fireEvent.press(screen.getByText(label));
+    for (const label of ['个人中心', projectLabel, '任务列表', '消息中心', '个人中心']) fireEvent.press(screen.getByRole('tab', { name: label }));
     await act(async () => undefined);
     expect(built.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
   });

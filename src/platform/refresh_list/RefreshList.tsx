@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -30,6 +30,8 @@ export interface RefreshListProps<T>
   onLoading?: () => void;
   /** Draws the footer of a state; `load` starts a load as a pull-up would. Defaults to the classic footer. */
   renderFooter?: (state: LoadFooterState, load: () => void) => ReactElement | null;
+  /** The list itself, for pages that move it (`scrollToOffset`). */
+  listRef?: Ref<FlatList<T>>;
 }
 
 /** The classic footer: a tappable hint at rest, a spinner while loading, a note when out of data. */
@@ -88,7 +90,7 @@ function useController(controller: RefreshController): void {
  * own header and follows the pull itself. An empty list can be pulled too.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const { controller, enablePullDown = true, enablePullUp = false, onRefresh, onLoading, renderFooter, onScroll, style, contentContainerStyle, ...listProps } = props;
+  const { controller, enablePullDown = true, enablePullUp = false, onRefresh, onLoading, renderFooter, listRef, onScroll, style, contentContainerStyle, ...listProps } = props;
   useController(controller);
 
   const refreshAction = useRef(onRefresh);
@@ -145,6 +147,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const list = (
     <FlatList
       {...listProps}
+      ref={listRef}
       style={drawnPull ? styles.fill : style}
       contentContainerStyle={[styles.grow, contentContainerStyle]}
       onScroll={handleScroll}
