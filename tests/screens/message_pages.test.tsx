@@ -71,8 +71,13 @@ describe('the message centre', () => {
     expect(screen.getByText('搜索关键字')).toBeTruthy();
     expect(screen.getByLabelText('通讯录')).toBeTruthy();
 
-    await act(async () => fireEvent(screen.getByTestId('group-avatar-2'), 'error', { nativeEvent: { error: 'not found' } }));
-    expect(screen.getByTestId('group-avatar-2').props.source).toEqual([HORN_ICON]);
+    // The horn stands in each avatar until its picture has loaded; one that fails keeps it.
+    const images = (id: number) => screen.getByTestId(`group-avatar-${id}`).findAll((node: { type: unknown }) => node.type === 'ViewManagerAdapter_ExpoImage');
+    expect(images(1)).toHaveLength(2);
+    await act(async () => fireEvent(images(2)[0], 'error', { nativeEvent: { error: 'not found' } }));
+    await act(async () => fireEvent(images(1)[0], 'load', { nativeEvent: { source: { url: '', width: 96, height: 96, mediaType: null, isAnimated: false }, cacheType: 'none' } }));
+    expect(images(1)).toHaveLength(1);
+    expect(images(2).map((image) => image.props.source)).toEqual([[{ uri: 'http://127.0.0.1:1/group_2.png' }], [HORN_ICON]]);
     expect(groupList).toHaveBeenCalledTimes(1);
   });
 

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageGroupModel } from '../../http_tool/models/message_models';
 import { appNavigator } from '../../main/navigation';
-import { NetworkImage } from '../../platform/network_image/NetworkImage';
+import { Picture } from '../../platform/Picture';
 import { RefreshList } from '../../platform/refresh_list/RefreshList';
 import { MessageTimeTool } from '../../tools/message_time_tool';
 import { usePageState } from '../page_state';
@@ -19,7 +19,7 @@ function GroupRow({ group, onPress }: { group: MessageGroupModel; onPress: () =>
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View>
-        <NetworkImage uri={group.icon} placeholder={HORN_ICON} style={styles.avatar} testID={`group-avatar-${group.id ?? ''}`} />
+        <Picture source={group.icon} placeholderImage={HORN_ICON} fit="cover" style={styles.avatar} testID={`group-avatar-${group.id ?? ''}`} />
         {group.unreadCount !== 0 && last !== undefined ? (
           <View style={styles.badge} testID={`group-badge-${group.id ?? ''}`}>
             <Text style={styles.badgeText}>{String(group.unreadCount)}</Text>
