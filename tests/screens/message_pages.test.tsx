@@ -77,7 +77,7 @@ describe('the message centre', () => {
     await act(async () => fireEvent(images(2)[0], 'error', { nativeEvent: { error: 'not found' } }));
     await act(async () => fireEvent(images(1)[0], 'load', { nativeEvent: { source: { url: '', width: 96, height: 96, mediaType: null, isAnimated: false }, cacheType: 'none' } }));
     expect(images(1)).toHaveLength(1);
-    expect(images(2).map((image) => image.props.source)).toEqual([[{ uri: 'http://127.0.0.1:1/group_2.png' }], [HORN_ICON]]);
+    expect(images(2).map((image: { props: { source?: unknown } }) => image.props.source)).toEqual([[{ uri: 'http://127.0.0.1:1/group_2.png' }], [HORN_ICON]]);
     expect(groupList).toHaveBeenCalledTimes(1);
   });
 
