@@ -3,8 +3,10 @@ import path from 'node:path';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 
+type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
+
 interface AndroidManifest {
-  manifest: { application: { activity: { $: Record<string, string> }[] }[] };
+  manifest: { application: { activity: { $: Record<string, string> }[] }[]; queries?: { intent?: XmlNode[] }[] };
 }
 
 interface ModResults {
@@ -32,4 +34,12 @@ it('iOS may turn to landscape for the video player, and starts upright', () => {
   const infoPlist = introspectedConfig()._internal.modResults.ios.infoPlist;
   expect(infoPlist.UISupportedInterfaceOrientations).toEqual(expect.arrayContaining(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft']));
   expect(infoPlist.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
+}, 60_000);
+
+it('both systems let the app ask whether a dialler takes "tel:" addresses', () => {
+  const { android, ios } = introspectedConfig()._internal.modResults;
+  const intents = (android.manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+  const schemes = intents.flatMap((intent) => (intent.data as XmlNode[] | undefined) ?? []).map((data) => data.$?.['android:scheme']);
+  expect(schemes).toContain('tel');
+  expect(ios.infoPlist.LSApplicationQueriesSchemes).toEqual(['tel']);
 }, 60_000);
