@@ -22,6 +22,7 @@ import { signIn } from './helpers/session';
 import { openDialog } from './helpers/task_dialogs';
 import { clearQueues, waitingRows } from './helpers/upload_queue';
 import { until } from './helpers/wait';
+import { toastTexts } from './helpers/toasts';
 
 const PACKAGE_PATH = 'quality_api/task/getBatchInfo';
 const SUBMIT_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -99,7 +100,6 @@ function photoRow(state: _CleanTaskDetailPageState | _CleanTaskCheckPageState, t
 
 const photoIds = (body: Record<string, unknown>) => (body.photo as { id: string }[]).map((photo) => photo.id);
 const bodyOf = (path: string) => phone.server.received(path).map((request) => request.body as Record<string, unknown>);
-const toasts = () => feedback.history.map((toast) => toast.text);
 
 describe("the cleaner's page", () => {
   it.each([
@@ -117,7 +117,7 @@ describe("the cleaner's page", () => {
     expect(Object.keys(body)).toEqual(['id', 'time', 'remark', 'photo']);
     expect(body).toMatchObject({ id: 'c1-1', remark: '', photo: [] });
     expect(body.time).toMatch(SUBMIT_TIME);
-    expect(toasts()).toEqual([SUBMITTED_TOAST]);
+    expect(toastTexts()).toEqual([SUBMITTED_TOAST]);
     expect(navigator.popped).toEqual([true]);
     await until(() => onlineEvents === 1, 'the refresh event');
   });
@@ -152,7 +152,7 @@ describe("the cleaner's page", () => {
     const state = cleaner(areaMap(), true);
     await state._submit();
     expect(navigator.popped).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(toastTexts()).toEqual([]);
     expect((await waitingRows()).batchCleanTableName).toBe(0);
   });
 
@@ -165,7 +165,7 @@ describe("the cleaner's page", () => {
     await state._submit();
     await answersApplied(phone.server);
     expect(navigator.popped).toEqual([]);
-    expect(toasts()).toEqual(shown);
+    expect(toastTexts()).toEqual(shown);
     expect(onlineEvents).toBe(0);
   });
 
@@ -249,10 +249,10 @@ describe("the checker's page", () => {
     state._onStandardChanged(0, false);
     const row = photoRow(state, '检查图片', 0);
     await state._submit();
-    expect(toasts()).toEqual(['请上传检查图片']);
+    expect(toastTexts()).toEqual(['请上传检查图片']);
     row.photos.push(cameraPicture(phone.platform.files.cacheDirectory));
     await state._submit();
-    expect(toasts()).toEqual(['请上传检查图片', '请输入问题描述']);
+    expect(toastTexts()).toEqual(['请上传检查图片', '请输入问题描述']);
     expect(phone.server.received()).toEqual([]);
     expect(row.photos).toHaveLength(1);
   });

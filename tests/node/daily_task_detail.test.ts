@@ -18,8 +18,9 @@ import {
 } from '../fixture_server/routes/task_actions';
 import { answersApplied } from './helpers/http_phone';
 import { openDialog } from './helpers/task_dialogs';
-import { announceNewPackage, cameraPicture, showResultPhotos, storeOfflineTasks, toastTexts as toasts, useTaskDetailTestbed } from './helpers/task_detail_pages';
+import { announceNewPackage, cameraPicture, showResultPhotos, storeOfflineTasks, useTaskDetailTestbed } from './helpers/task_detail_pages';
 import { until } from './helpers/wait';
+import { toastTexts } from './helpers/toasts';
 
 const testbed = useTaskDetailTestbed();
 const { phone } = testbed;
@@ -129,7 +130,7 @@ describe('starting', () => {
     await answersApplied(phone.server);
     expect(state._task?.status).toBe('0');
     expect(testbed.events.counts).toEqual({ online: 0, offline: 0 });
-    expect(toasts()).toEqual(['任务已被他人执行']);
+    expect(toastTexts()).toEqual(['任务已被他人执行']);
   });
 });
 
@@ -139,7 +140,7 @@ describe('completing', () => {
     await state._completeTask();
     const { state: withPhotos } = await inProgress(false, 1, '');
     await withPhotos._completeTask();
-    expect(toasts()).toEqual(['请上传结果图片', '请输入备注']);
+    expect(toastTexts()).toEqual(['请上传结果图片', '请输入备注']);
     expect(phone.server.received(COMPLETE_TASK_PATH)).toEqual([]);
     expect(testbed.navigator.popped).toEqual([]);
   });
@@ -159,7 +160,7 @@ describe('completing', () => {
     expect(task.result_photo).toEqual(photoRows.map((row) => ({ id: row.imageId, path: row.path })));
     expect(pictures.some(existsSync)).toBe(false);
 
-    expect(toasts()).toEqual(['提交成功']);
+    expect(toastTexts()).toEqual(['提交成功']);
     expect(testbed.navigator.popped).toEqual([undefined]);
     expect(phone.server.received()).toEqual([]);
     expect(testbed.events.counts).toEqual({ online: 0, offline: 0 });
@@ -170,7 +171,7 @@ describe('completing', () => {
     await InitSyncTool.database.execute('DELETE FROM taskDailyOfflineTableName');
     await state._completeTask();
     expect((await InitSyncTool.database.query(`SELECT id FROM ${batchCompleteTaskTableName}`)).length).toBe(0);
-    expect(toasts()).toEqual([]);
+    expect(toastTexts()).toEqual([]);
     expect(testbed.navigator.popped).toEqual([]);
   });
 
@@ -182,7 +183,7 @@ describe('completing', () => {
     expect([body.id, body.remark, body.photo.length]).toEqual(['d1', '已完成巡查', 2]);
     expect(body.photo.map((photo) => photo.path)).toEqual(body.photo.map((photo) => `public-uploads/Uploads/${photo.id}.jpeg`));
     expect(serverTaskOf(phone.server, 'd1')).toMatchObject({ status: '2', execute_remark: '已完成巡查', complete_time: body.time });
-    expect(toasts()).toEqual(['提交成功']);
+    expect(toastTexts()).toEqual(['提交成功']);
     expect(testbed.navigator.popped).toEqual([undefined]);
     await until(() => receivedPhotos(phone.server).length >= 2, 'the photo upload');
     expect(receivedPhotos(phone.server).slice(-2).map((photo) => photo.name)).toEqual(body.photo.map((photo) => photo.id));
@@ -198,7 +199,7 @@ describe('completing', () => {
     const [refused, accepted] = phone.server.received(COMPLETE_TASK_PATH).map((request) => (request.body as { photo: unknown[] }).photo);
     expect(accepted).toEqual(refused);
     expect(accepted).toHaveLength(2);
-    expect(toasts()).toEqual(['服务器繁忙', '提交成功']);
+    expect(toastTexts()).toEqual(['服务器繁忙', '提交成功']);
   });
 
   it('completes once when tapped twice, also before the overlay shows and after the page has closed', async () => {
@@ -235,7 +236,7 @@ describe('reporting the task not done', () => {
     await report(state, null);
     expect(phone.server.received(UNABLE_EXECUTE_PATH)).toEqual([]);
     await report(state, '设备故障', true);
-    expect(toasts()).toEqual(['请输入未完成原因']);
+    expect(toastTexts()).toEqual(['请输入未完成原因']);
     expect(phone.server.received(UNABLE_EXECUTE_PATH).map((request) => request.body)).toEqual([{ id: 'd1', cause: '设备故障' }]);
     expect(state._task?.cause).toBe('设备故障');
     expect(testbed.navigator.popped).toEqual([]);
@@ -248,7 +249,7 @@ describe('reporting the task not done', () => {
     expect(testbed.events.counts).toEqual({ online: 0, offline: 1 });
     phone.server.script(UNABLE_EXECUTE_PATH, { body: envelope(null, 1, '任务已完成') });
     await report(state, '设备故障');
-    expect(toasts()).toEqual(['任务已完成', '任务已完成']);
+    expect(toastTexts()).toEqual(['任务已完成', '任务已完成']);
     expect(pageToasts()).toEqual(['任务已完成']);
     expect(testbed.events.counts.offline).toBe(1);
   });

@@ -19,9 +19,10 @@ import {
   UNABLE_EXECUTE_PATH,
 } from '../fixture_server/routes/task_actions';
 import { answersApplied } from './helpers/http_phone';
-import { signIn } from './helpers/session';
+import { MANAGER, signIn, STAFF } from './helpers/session';
 import { openDialog } from './helpers/task_dialogs';
-import { cameraPicture, MANAGER, showResultPhotos, STAFF, storeOfflineTasks, toastTexts as toasts, useTaskDetailTestbed } from './helpers/task_detail_pages';
+import { cameraPicture, showResultPhotos, storeOfflineTasks, useTaskDetailTestbed } from './helpers/task_detail_pages';
+import { toastTexts } from './helpers/toasts';
 
 const testbed = useTaskDetailTestbed();
 const { phone } = testbed;
@@ -108,7 +109,7 @@ describe('the assisting department', () => {
     await choosing;
     await answersApplied(phone.server);
     expect(bodies(SET_TASK_PATH)).toEqual([{ id: 'b1', help_dept_id: '112' }]);
-    expect(toasts()).toEqual(['修改成功！']);
+    expect(toastTexts()).toEqual(['修改成功！']);
     expect(phone.server.received(FEEDBACK_INFO_PATH)).toHaveLength(1);
     expect(state._helpDeptSelectText).toBe('晚班');
 
@@ -143,7 +144,7 @@ describe('the assisting department', () => {
     await answersApplied(phone.server);
     chooseInSheet('工程部', '水电组');
     await refused;
-    expect(toasts()).toEqual(['任务已开始', '任务已开始']);
+    expect(toastTexts()).toEqual(['任务已开始', '任务已开始']);
     expect(state._helpDeptSelectText).toBe('水电组');
 
     state.dispose();
@@ -183,7 +184,7 @@ describe('start, refusal and completion', () => {
     await answerText(state._requestUnableExecute(), ['拒绝原因:', '请输入拒绝原因'], '不归我们管');
     expect(bodies(UNABLE_EXECUTE_PATH)).toEqual([{ id: 'b1', cause: '不归我们管' }]);
     expect(testbed.events.counts).toEqual(events);
-    expect(toasts()).toEqual(['已拒绝']);
+    expect(toastTexts()).toEqual(['已拒绝']);
     expect(testbed.navigator.popped).toEqual([undefined]);
   });
 
@@ -196,7 +197,7 @@ describe('start, refusal and completion', () => {
     expect(await InitSyncTool.database.query(`SELECT taskId, remark FROM ${batchCompleteTaskTableName}`)).toEqual([{ taskId: 'b1', remark: '已擦干' }]);
     const stored = await InitSyncTool.database.query('SELECT taskDetails FROM taskFeedbackOfflineTableName WHERE taskId = ?', ['b1']);
     expect(JSON.parse(String(stored[0].taskDetails))).toMatchObject({ status: '2', execute_remark: '已擦干' });
-    expect(toasts()).toEqual(['提交成功']);
+    expect(toastTexts()).toEqual(['提交成功']);
     expect(phone.server.received(COMPLETE_TASK_PATH)).toEqual([]);
   });
 });
@@ -208,7 +209,7 @@ describe('the managers\' process entry and return', () => {
     const state = await openOnline({ status: '1' });
     await answerText(state._onNavAction(), ['过程反馈:', '请输入反馈内容'], '已联系保洁主管');
     expect(bodies(ADD_PROCESS_PATH)).toEqual([{ task_id: 'b1', time: expect.stringMatching(NOW), remark: '已联系保洁主管' }]);
-    expect(toasts()).toEqual(['反馈成功']);
+    expect(toastTexts()).toEqual(['反馈成功']);
     expect(state._latestProcessText).toMatch(/^王经理 已联系保洁主管\n/);
     expect(testbed.navigator.popped).toEqual([]);
   });
@@ -217,7 +218,7 @@ describe('the managers\' process entry and return', () => {
     const state = await openOnline({ status: '2' });
     await answerText(state._onNavAction(), ['退回原因:', '请输入退回原因'], '地面仍有水渍');
     expect(bodies(FEEDBACK_RETURN_PATH)).toEqual([{ task_id: 'b1', time: expect.stringMatching(NOW), remark: '地面仍有水渍' }]);
-    expect(toasts()).toEqual(['退回成功']);
+    expect(toastTexts()).toEqual(['退回成功']);
     expect([state._taskStatus, state._navAction, state._buttons]).toEqual([TaskStatus.processing, '过程反馈', 'submit']);
   });
 
@@ -225,7 +226,7 @@ describe('the managers\' process entry and return', () => {
     const state = await openOnline({ status: '1' });
     phone.server.script(ADD_PROCESS_PATH, { body: envelope(null, 1, '内容过长') });
     await answerText(state._addTaskProcess(), ['过程反馈:', '请输入反馈内容'], '已处理');
-    expect(toasts()).toEqual(['内容过长', '内容过长']);
+    expect(toastTexts()).toEqual(['内容过长', '内容过长']);
     expect(phone.server.received(FEEDBACK_INFO_PATH)).toEqual([]);
 
     state.dispose();

@@ -12,6 +12,7 @@ import { usePagePhone } from './helpers/page_phone';
 import type { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
 import { until } from './helpers/wait';
+import { toastTexts } from './helpers/toasts';
 
 const setup = usePagePhone({ id: '25', projectId: '7', projectName: '滨江花园项目', roleStatus: '1' });
 let phone: HttpPhone;
@@ -22,7 +23,6 @@ beforeEach(() => ({ phone, navigator } = setup));
 /** Near the fixture's "下沙大学城" (id 11); its coordinates come as texts, as some devices send them. */
 const NEAR_XIASHA = { latitude: '30.31', longitude: 120.38 };
 
-const toasts = () => feedback.history.map((toast) => toast.text);
 const searches = () => phone.server.received(PROJECT_LIST_PATH).map((request) => request.body);
 const shown = (page: _ProjectListPageState) => page._projects.map((project) => `${project.id}${project.isNearest ? '*' : ''}`);
 
@@ -57,7 +57,7 @@ describe('the project list', () => {
     phone.platform.location.permissionGranted = false;
     const page = await openList();
     await answersApplied(phone.server);
-    expect(toasts()).toEqual(['定位失败']);
+    expect(toastTexts()).toEqual(['定位失败']);
     expect(phone.platform.location.clients).toEqual([]);
     expect(shown(page)).toEqual(['7', '8', '9', '10', '11']);
     page.dispose();
@@ -99,7 +99,7 @@ describe('the project list', () => {
     expect(shown(page)).toHaveLength(5);
     await page._loadProjects();
     expect(page._projects).toEqual([]);
-    expect(toasts()).toEqual(['无项目权限']);
+    expect(toastTexts()).toEqual(['无项目权限']);
     expect(feedback.overlayCount).toBe(0);
     page.dispose();
   });

@@ -13,6 +13,7 @@ import { usePagePhone, type PagePhone } from './helpers/page_phone';
 import type { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
 import { until } from './helpers/wait';
+import { toastTexts } from './helpers/toasts';
 
 const setup = usePagePhone({ id: '25', projectId: '7', projectName: '滨江花园项目', roleStatus: '1' });
 let phone: HttpPhone;
@@ -21,7 +22,6 @@ let console: PagePhone['console'];
 
 beforeEach(() => ({ phone, navigator, console } = setup));
 
-const toasts = () => feedback.history.map((toast) => toast.text);
 
 /** The page as the frame starts it, once its first menu answer is in. */
 async function openTab(): Promise<_ProjectsManagerPageState> {
@@ -69,7 +69,7 @@ describe('the project menu', () => {
     phone.server.script(PROJECT_MENU_PATH, { body: envelope(null, 1, '菜单未配置') });
     const page = await openTab();
     expect(page._menuModel).toBeNull();
-    expect(toasts()).toEqual(['菜单未配置']);
+    expect(toastTexts()).toEqual(['菜单未配置']);
 
     await page._loadDada();
     phone.server.script(PROJECT_MENU_PATH, { body: envelope(null, 1, '菜单未配置') }, { drop: true });
@@ -110,7 +110,7 @@ describe('the routing of a menu entry', () => {
   ])('%s', (_case, fields, opened, toast) => {
     tapMenuEntry(navigator, entry(fields));
     expect(navigator.pushed.map((page) => page.name)).toEqual(opened ? [opened] : []);
-    expect(toasts()).toEqual(toast ? [toast] : []);
+    expect(toastTexts()).toEqual(toast ? [toast] : []);
     if (opened === 'OndrikWebView') {
       expect(navigator.pushed[0].params).toEqual({ url: URL, title: fields.title ?? '巡检记录', showTitleBar: true, showAllCloseButton: false });
     }

@@ -2,7 +2,6 @@ import { existsSync, rmSync } from 'node:fs';
 
 import type { FunctionalModel } from '../../src/http_tool/models/functional_model';
 import type { JsonMap } from '../../src/http_tool/models/json_reader';
-import { feedback } from '../../src/platform/feedback';
 import { modalLayer } from '../../src/platform/modal_layer';
 import { _FunctionCheckDetailPageState } from '../../src/pages/scanning/actions/function_check_detail_state';
 import { _FunctionPhotoPageState } from '../../src/pages/scanning/actions/function_photo_state';
@@ -34,6 +33,7 @@ import { RecordingNavigator } from './helpers/recording_navigator';
 import { openScanSucMask } from './helpers/scan_mask';
 import { signIn } from './helpers/session';
 import { clearQueues, noneWaiting, waitingRows } from './helpers/upload_queue';
+import { toastTexts } from './helpers/toasts';
 
 const phone = useHttpPhone();
 let navigator: RecordingNavigator;
@@ -46,7 +46,6 @@ async function storeAreas(areas: Record<string, unknown>[]): Promise<void> {
 }
 
 const areaOfCode = async (code: string) => (await getFunctionalDataByFunctionalQrCode(code))!;
-const toasts = () => feedback.history.map((toast) => toast.text);
 
 beforeEach(async () => {
   await resetAreaPhone(phone);
@@ -145,7 +144,7 @@ describe('the success overlay', () => {
     mask.middleAction();
     // Without its action the tile does nothing, and the overlay stays.
     mask.stuffFilling();
-    expect(toasts()).toEqual([RESCAN_TOAST]);
+    expect(toastTexts()).toEqual([RESCAN_TOAST]);
     mask.taskPackage();
     expect(modalLayer.open).toEqual([]);
     await new Promise((resolve) => setImmediate(resolve));
@@ -183,7 +182,7 @@ describe('the supplies request', () => {
     expect(state.selection).toEqual(['fn1-12', 'fn2-5', 'fn1-3']);
 
     await Promise.all([state._submit(), state._submit()]);
-    expect(toasts()).toEqual([SUPPLIES_SAVED_TOAST]);
+    expect(toastTexts()).toEqual([SUPPLIES_SAVED_TOAST]);
     expect(navigator.popped).toEqual([undefined]);
 
     await TaskToSaveTools.doCheckSavedTasks();
@@ -215,7 +214,7 @@ describe('the supplies request', () => {
     tap(state, 0, '卷纸');
     tap(state, 0, '卷纸');
     await state._submit();
-    expect(toasts()).toEqual([NOTHING_SELECTED_TOAST, NOTHING_SELECTED_TOAST]);
+    expect(toastTexts()).toEqual([NOTHING_SELECTED_TOAST, NOTHING_SELECTED_TOAST]);
     expect(navigator.popped).toEqual([]);
   });
 
@@ -224,13 +223,13 @@ describe('the supplies request', () => {
     tap(state, 0, '卷纸');
     InitSyncTool.userModel = null;
     await state._submit();
-    expect(toasts()).toEqual([SUPPLIES_NOT_SAVED_TOAST]);
+    expect(toastTexts()).toEqual([SUPPLIES_NOT_SAVED_TOAST]);
     expect(navigator.popped).toEqual([]);
     expect(await waitingRows()).toEqual(noneWaiting());
 
     signIn({ projectId: '7' });
     await state._submit();
-    expect(toasts()).toEqual([SUPPLIES_NOT_SAVED_TOAST, SUPPLIES_SAVED_TOAST]);
+    expect(toastTexts()).toEqual([SUPPLIES_NOT_SAVED_TOAST, SUPPLIES_SAVED_TOAST]);
     expect((await waitingRows()).batchCheckSuppliesTableName).toBe(1);
   });
 });
@@ -272,13 +271,13 @@ describe('the area check', () => {
 
     photosIn(state.photoRow, 0);
     await state._submit();
-    expect(toasts()).toEqual(['请上传检查图片']);
+    expect(toastTexts()).toEqual(['请上传检查图片']);
     expect(await waitingRows()).toEqual(noneWaiting());
 
     const row = photosIn(state.photoRow, 2);
     const pictures = [...row.photos];
     await state._submit();
-    expect(toasts().at(-1)).toBe(SUBMITTED_TOAST);
+    expect(toastTexts().at(-1)).toBe(SUBMITTED_TOAST);
     expect(navigator.popped).toEqual([undefined]);
     expect(pictures.some((picture) => existsSync(picture))).toBe(false);
 
@@ -308,7 +307,7 @@ describe('the area check', () => {
     state.onCheckmarkChanged('a', false);
     expect(state.showsRectification).toBe(true);
     await state._submit();
-    expect(toasts()).toEqual(['请输入问题描述']);
+    expect(toastTexts()).toEqual(['请输入问题描述']);
 
     state.describeState.text = '地面有积水';
     state.remarkState.text = '下午复查';
@@ -379,7 +378,7 @@ describe('the area check', () => {
     photosIn(state.photoRow, 1);
     InitSyncTool.userModel = null;
     await state._submit();
-    expect(toasts()).toEqual([]);
+    expect(toastTexts()).toEqual([]);
     expect(navigator.popped).toEqual([]);
     expect(await waitingRows()).toEqual(noneWaiting());
   });
@@ -394,7 +393,7 @@ describe('the area photos', () => {
     const row = photosIn(state.photoRow, 3);
     expect(row.showsAddTile).toBe(false);
     await state._submit();
-    expect(toasts()).toEqual([SUBMITTED_TOAST]);
+    expect(toastTexts()).toEqual([SUBMITTED_TOAST]);
     expect(navigator.popped).toEqual([undefined]);
 
     const [record] = await uploadedAreaRecords();
@@ -420,7 +419,7 @@ describe('the area photos', () => {
     expect(state.area.functionalFullname).toBe('1号楼-1层-卫生间2');
     photosIn(state.photoRow, 0);
     await state._submit();
-    expect(toasts()).toEqual(['请上传功能区图片']);
+    expect(toastTexts()).toEqual(['请上传功能区图片']);
 
     photosIn(state.photoRow, 1);
     await state._submit();
@@ -433,7 +432,7 @@ describe('the area photos', () => {
     const row = photosIn(state.photoRow, 2);
     rmSync(row.photos[1]);
     await state._submit();
-    expect(toasts()).toEqual([PHOTO_FAILED_TOAST]);
+    expect(toastTexts()).toEqual([PHOTO_FAILED_TOAST]);
     expect(navigator.popped).toEqual([]);
     expect(await waitingRows()).toEqual(noneWaiting());
   });

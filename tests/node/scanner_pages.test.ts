@@ -32,6 +32,7 @@ import { openScanSucMask } from './helpers/scan_mask';
 import { signIn } from './helpers/session';
 import { clearQueues } from './helpers/upload_queue';
 import { until } from './helpers/wait';
+import { toastTexts } from './helpers/toasts';
 
 const phone = useHttpPhone();
 let navigator: RecordingNavigator;
@@ -44,7 +45,6 @@ const T0 = 1_714_521_600_000;
 const scanner = () => phone.platform.scanner;
 const location = () => phone.platform.location;
 const prefs = () => InitSyncTool.prefs;
-const toasts = () => feedback.history.map((toast) => toast.text);
 
 function open<S extends _ScanningStateBase>(page: S): S {
   page.initState();
@@ -224,7 +224,7 @@ describe('the road of one code', () => {
     const page = openManager();
     await afterToastCloses(async () => {
       await scanner().scan('code=ZZZZ9999');
-      expect(toasts()).toEqual([UNKNOWN_AREA_TOAST]);
+      expect(toastTexts()).toEqual([UNKNOWN_AREA_TOAST]);
       expect(page.scanLineRunning).toBe(false);
       expect(scanner().calls).toEqual([]);
     });
@@ -240,7 +240,7 @@ describe('the road of one code', () => {
     await afterToastCloses(async () => {
       await scanner().scan('code=AREA0001');
     });
-    expect(toasts()).toEqual([NO_RULE_TOAST]);
+    expect(toastTexts()).toEqual([NO_RULE_TOAST]);
     expect(scanner().calls).toEqual(['stopSession', 'startSession']);
     expect(await storedScans()).toEqual([]);
     expect(existsSync(scanner().framePhotos[0])).toBe(false);
@@ -295,7 +295,7 @@ describe('the five-minute repeat rule', () => {
     now = insertTime * 1000 + later * 1000;
     await scanner().scan('code=AREA0001');
     if (refused) {
-      expect(toasts()).toEqual([REPEAT_SCAN_TOAST]);
+      expect(toastTexts()).toEqual([REPEAT_SCAN_TOAST]);
       expect(modalLayer.top).toBeNull();
     } else {
       expect(openScanSucMask().title).toBe('扫码成功!');
@@ -311,7 +311,7 @@ describe('the five-minute repeat rule', () => {
     staff.dispose();
     openManager();
     await scanner().scan('code=AREA0001');
-    expect(toasts()).toEqual([REPEAT_SCAN_TOAST]);
+    expect(toastTexts()).toEqual([REPEAT_SCAN_TOAST]);
   });
 
   it('gives one record for two quick scans of one code, the second refused before the first is stored', async () => {
@@ -321,7 +321,7 @@ describe('the five-minute repeat rule', () => {
     // The first still waits for its position.
     await until(() => location().startedClients.length > 0, 'locating');
     await scanner().scan('code=AREA0001');
-    expect(toasts()).toEqual([REPEAT_SCAN_TOAST]);
+    expect(toastTexts()).toEqual([REPEAT_SCAN_TOAST]);
     location().deliver({ latitude: 30, longitude: 120 });
     expect(await scansStored(1)).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -338,7 +338,7 @@ describe('the five-minute repeat rule', () => {
     expect(scan.qrcode).toBe(md5('FL002001'));
     expect(prefs().getString('LastScannedCodeKey1')).toBe('FL002001');
     await scanner().scan('code=FL002001');
-    expect(toasts()).toEqual([REPEAT_SCAN_TOAST]);
+    expect(toastTexts()).toEqual([REPEAT_SCAN_TOAST]);
     // "上次扫码" hashes the plain code again for its lookup.
     await page._lastQRCode();
     expect([openScanSucMask().title, openScanSucMask().placeName]).toEqual(['上次扫码', '2号楼-1层']);
@@ -353,7 +353,7 @@ describe('the position of a scan', () => {
     openScanSucMask().close();
     const [first] = await scansStored(1);
     expect([first.lat, first.lon]).toEqual(['0', '0']);
-    expect(toasts()).toEqual(['需要定位权限!']);
+    expect(toastTexts()).toEqual(['需要定位权限!']);
 
     location().permissionGranted = true;
     await scanner().scan('code=AREA0002');
@@ -434,7 +434,7 @@ describe('"上次扫码"', () => {
 
     await storeAreas([sampleArea(1)]);
     await page._lastQRCode();
-    expect(toasts()).toEqual([UNKNOWN_AREA_TOAST]);
+    expect(toastTexts()).toEqual([UNKNOWN_AREA_TOAST]);
   });
 });
 
@@ -457,7 +457,7 @@ describe('leaving the scanner', () => {
     const page = openManager();
     phone.platform.cameraPermission.granted = false;
     await page._getPhoto();
-    expect(toasts()).toEqual(['需要相机权限!']);
+    expect(toastTexts()).toEqual(['需要相机权限!']);
     expect(scanner().calls).toEqual(['stopSession', 'startSession']);
     expect(navigator.replaced).toEqual([]);
 

@@ -8,6 +8,7 @@ import { useHttpPhone } from './helpers/http_phone';
 import { captureConsole } from './helpers/phone';
 import { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
+import { toastTexts } from './helpers/toasts';
 
 const phone = useHttpPhone();
 let navigator: RecordingNavigator;
@@ -29,7 +30,6 @@ const staff = (id: string, title: string) => StaffModel.fromJson({ id, title });
 const rowTitles = (state: _SelectExecutorPageState) => state._rows.map((row) => row.title);
 const chosenIds = (state: _SelectExecutorPageState) => state._selectedList.map((entry) => entry.id);
 const rowNamed = (state: _SelectExecutorPageState, title: string) => state._rows.find((row) => row.title === title)!;
-const toasts = () => feedback.history.map((toast) => toast.text);
 const tap = (state: _SelectExecutorPageState, ...titles: string[]) => titles.forEach((title) => state._onItemTap(rowNamed(state, title)));
 
 describe('loading', () => {
@@ -74,7 +74,7 @@ describe('loading', () => {
       return rowTitles(state);
     };
     expect(await submit({ body: envelope(null, 40001, '无权限') })).toEqual([]);
-    expect(toasts()).toEqual(['无权限']);
+    expect(toastTexts()).toEqual(['无权限']);
     expect(await submit()).toHaveLength(4);
     expect(await submit({ drop: true })).toHaveLength(4);
     expect(await submit(ok({ rows: [] }))).toEqual([]);
@@ -107,7 +107,7 @@ describe('choosing', () => {
     const state = await openPicker({ max });
     tap(state, ...taps);
     expect(chosenIds(state)).toEqual(chosen);
-    expect(toasts()).toEqual(Array(refused).fill('超出最大选择数'));
+    expect(toastTexts()).toEqual(Array(refused).fill('超出最大选择数'));
     expect(state._limitText).toBe(limit);
   });
 
@@ -127,7 +127,7 @@ describe('choosing', () => {
     const state = await openPicker({ max: 2, selectedList: [staff('103', '王五')] });
     tap(state, '王五');
     state._onConfirm();
-    expect(toasts()).toEqual(['请选择']);
+    expect(toastTexts()).toEqual(['请选择']);
     expect(navigator.popped).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { cameraPicture as pictureIn, gradientJpeg } from './helpers/jpeg';
 import { captureConsole, startPhone } from './helpers/phone';
 import { RecordingNavigator } from './helpers/recording_navigator';
+import { toastTexts } from './helpers/toasts';
 
 jest.setTimeout(30_000);
 
@@ -34,7 +35,6 @@ function rowWith(props: Partial<TaskPhotoViewProps> = {}): TaskPhotoViewState {
   return state;
 }
 
-const toasts = () => feedback.history.map((toast) => toast.text);
 const sizeOf = (file: string) => {
   const image = jpeg.decode(readFileSync(file), { useTArray: true });
   return [image.width, image.height];
@@ -95,7 +95,7 @@ describe('edit mode', () => {
     platform.cameraPermission.granted = false;
     await rowWith()._cameraPick();
     expect(navigator.pushed).toStrictEqual([]);
-    expect(toasts()).toStrictEqual(['需要相机权限!']);
+    expect(toastTexts()).toStrictEqual(['需要相机权限!']);
   });
 
   it('offers the library through the sheet, and a sheet closed without a choice does nothing', async () => {
@@ -146,7 +146,7 @@ describe('edit mode', () => {
     await row._libraryPick();
     expect(row.photos).toStrictEqual([]);
     expect(readdirSync(InitSyncTool.savedImagesDir!)).toStrictEqual(importsBefore);
-    expect(toasts()).toStrictEqual([]);
+    expect(toastTexts()).toStrictEqual([]);
     expect(console.lines.filter((line) => line.startsWith('相册选择失败'))).toHaveLength(2);
   });
 
@@ -174,7 +174,7 @@ describe('edit mode', () => {
     [false, [], true, []],
   ])('validates: required %s with %o passes %s', (necessary, initialPhoto, passes, shown) => {
     expect(rowWith({ necessary, initialPhoto }).validator()).toBe(passes);
-    expect(toasts()).toStrictEqual(shown);
+    expect(toastTexts()).toStrictEqual(shown);
   });
 
   it('is reached through its key while it is shown', () => {

@@ -16,10 +16,11 @@ import {
   UNCOMPLETE_PATH,
 } from '../fixture_server/routes/task_actions';
 import { answersApplied } from './helpers/http_phone';
-import { signIn } from './helpers/session';
+import { MANAGER, signIn, STAFF } from './helpers/session';
 import { openDialog } from './helpers/task_dialogs';
-import { cameraPicture, MANAGER, showResultPhotos, STAFF, storeOfflineTasks, toastTexts as toasts, useTaskDetailTestbed } from './helpers/task_detail_pages';
+import { cameraPicture, showResultPhotos, storeOfflineTasks, useTaskDetailTestbed } from './helpers/task_detail_pages';
 import { until } from './helpers/wait';
+import { toastTexts } from './helpers/toasts';
 
 const testbed = useTaskDetailTestbed();
 const { phone } = testbed;
@@ -72,7 +73,7 @@ describe('loading and the buttons', () => {
     const state = await openOnline('7');
     await state._onSingleButton();
     expect(phone.server.received()).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(toastTexts()).toEqual([]);
   });
 });
 
@@ -110,7 +111,7 @@ describe('assigning the executor', () => {
     await assigning;
     await answersApplied(phone.server);
     expect(phone.server.received(SET_TASK_PATH).map((request) => request.body)).toEqual([{ id: 't1', executor_id: ['101'] }]);
-    expect(toasts()).toEqual(['任务下发成功！']);
+    expect(toastTexts()).toEqual(['任务下发成功！']);
     expect(phone.server.received(TEMP_INFO_PATH)).toHaveLength(1);
     expect(state._task?.planExecutor).toBe('张三');
 
@@ -129,7 +130,7 @@ describe('assigning the executor', () => {
     const refused = state._chooseExecutor();
     testbed.navigator.closeTop([chosen(1)]);
     await refused;
-    expect(toasts()).toEqual(['无权限', '无权限']);
+    expect(toastTexts()).toEqual(['无权限', '无权限']);
     expect(state._executorSelectText).toBe('李四');
   });
 
@@ -162,7 +163,7 @@ describe('refusing and completing', () => {
     await refuse(state, '不在服务范围');
     expect(phone.server.received(UNCOMPLETE_PATH).map((request) => request.body)).toEqual([{ id: 't1', remark: '不在服务范围' }]);
     expect(testbed.events.counts).toEqual({ online: 1, offline: 1 });
-    expect(toasts()).toEqual(['已拒绝']);
+    expect(toastTexts()).toEqual(['已拒绝']);
     expect(testbed.navigator.popped).toEqual([undefined]);
   });
 
@@ -170,7 +171,7 @@ describe('refusing and completing', () => {
     const state = await openOnline('0', STAFF);
     phone.server.script(UNCOMPLETE_PATH, { body: envelope(null, 1, '任务已开始') });
     await refuse(state, '不在服务范围');
-    expect(toasts()).toEqual(['任务已开始']);
+    expect(toastTexts()).toEqual(['任务已开始']);
     expect(testbed.navigator.popped).toEqual([]);
   });
 
@@ -183,7 +184,7 @@ describe('refusing and completing', () => {
     expect(await InitSyncTool.database.query(`SELECT taskId, remark FROM ${batchCompleteTaskTableName}`)).toEqual([{ taskId: 't1', remark: '已清运' }]);
     const stored = await InitSyncTool.database.query('SELECT taskDetails FROM taskTempOfflineTableName WHERE taskId = ?', ['t1']);
     expect(JSON.parse(String(stored[0].taskDetails))).toMatchObject({ status: '2', execute_remark: '已清运' });
-    expect(toasts()).toEqual(['提交成功']);
+    expect(toastTexts()).toEqual(['提交成功']);
     expect(testbed.navigator.popped).toEqual([undefined]);
     expect(phone.server.received(COMPLETE_TASK_PATH)).toEqual([]);
   });

@@ -20,6 +20,7 @@ import { usePagePhone, type PagePhone } from './helpers/page_phone';
 import type { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
 import { until } from './helpers/wait';
+import { toastTexts } from './helpers/toasts';
 
 const setup = usePagePhone({ id: '25', projectId: '7', name: '王经理' });
 let phone: HttpPhone;
@@ -28,7 +29,6 @@ let console: PagePhone['console'];
 
 beforeEach(() => ({ phone, navigator, console } = setup));
 
-const toasts = () => feedback.history.map((toast) => toast.text);
 
 describe('the proxy setting', () => {
   let proxy: Awaited<ReturnType<typeof startForwardProxy>>;
@@ -52,7 +52,7 @@ describe('the proxy setting', () => {
     expect(page.lastProxyText).toBe('没有记录');
     page.onHostChanged('127.0.0.1');
     page._fillLastProxy();
-    expect(toasts()).toEqual(['没有历史记录']);
+    expect(toastTexts()).toEqual(['没有历史记录']);
     expect([page.host, page.port]).toEqual(['127.0.0.1', '']);
   });
 
@@ -65,7 +65,7 @@ describe('the proxy setting', () => {
     page.onHostChanged(host);
     page.onPortChanged(port);
     page._setProxy();
-    expect(toasts()).toEqual(['信息不全']);
+    expect(toastTexts()).toEqual(['信息不全']);
     expect(HttpManager.shared.proxy).toBe('DIRECT');
     expect(InitSyncTool.prefs.containsKey(_LastProxyHostKey)).toBe(false);
     expect(navigator.popped).toEqual([]);
@@ -213,7 +213,7 @@ describe('the user centre', () => {
 
       expect(phone.platform.imageCache).toMatchObject({ bytes: 0, memoryClears: 1, diskClears: 1 });
       expect(page._getCacheSize()).toBe('');
-      await until(() => toasts().includes('清除缓存成功'), 'the disk clearing');
+      await until(() => toastTexts().includes('清除缓存成功'), 'the disk clearing');
       expect(await rows()).toEqual([0, 0, 0]);
       const timestamps = InitSyncTool.prefs.getKeys().filter((key) => key.startsWith(functionalTimestampKey));
       expect(timestamps.sort()).toEqual(['functionalTimestampKey12', 'functionalTimestampKey7', 'functionalTimestampKey9']);
@@ -291,7 +291,7 @@ describe('help and feedback', () => {
       const { page, closed } = await openPanel();
       await page._submitFeedback();
       expect(sentTexts()).toEqual([]);
-      expect(toasts()).toEqual([]);
+      expect(toastTexts()).toEqual([]);
 
       page.onFeedbackChanged('   ');
       await page._submitFeedback();
@@ -311,7 +311,7 @@ describe('help and feedback', () => {
       expect(sentTexts()).toHaveLength(2);
       expect(modalLayer.open).toHaveLength(1);
       expect(page.feedbackText).toBe('三楼卫生间缺纸');
-      expect(toasts()).toEqual(['提交过于频繁']);
+      expect(toastTexts()).toEqual(['提交过于频繁']);
       expect(feedback.overlayCount).toBe(0);
     });
 

@@ -6,13 +6,11 @@ import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
 import { FeedbackTaskDetailPage } from '../../src/pages/tasks/FeedbackTaskDetailPage';
 import { serverFeedbackTask } from '../fixture_server/routes/offline_tasks';
 import { SAMPLE_DEPARTMENTS } from '../fixture_server/routes/task_actions';
-import { signIn } from '../node/helpers/session';
+import { MANAGER, signIn, STAFF } from '../node/helpers/session';
 import { usePageScreenTests } from './helpers/page_tests';
 import { answer, renderInRootStack } from './helpers/root_stack';
 import { inDrawingOrder } from './helpers/shown_texts';
 
-const MANAGER = '1';
-const STAFF = '0';
 const press = (text: string) => act(async () => fireEvent.press(screen.getAllByText(text).at(-1)!));
 const buttonLabels = () => ['无法处理', '开始执行', '提交'].filter((label) => screen.queryByText(label) !== null);
 const Feedback = () => <FeedbackTaskDetailPage id="b1" isOffline={false} />;

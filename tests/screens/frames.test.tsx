@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startPhone } from '../node/helpers/phone';
-import { signIn } from '../node/helpers/session';
+import { MANAGER, signIn, STAFF } from '../node/helpers/session';
 import { BaseResponseModel } from '../../src/http_tool/BaseResponseModel';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { MyApp } from '../../src/main';
@@ -23,8 +23,6 @@ import { JPushTool } from '../../src/tools/JPushTool';
 import { User_Api_Login_Model_KEY } from '../../src/tools/preference_keys';
 import { UserModelTool } from '../../src/tools/UserModelTool';
 
-const MANAGER = '1';
-const STAFF = '0';
 const frames = [
   ['manager', MANAGER, '项目管理'],
   ['staff', STAFF, '我的工作'],

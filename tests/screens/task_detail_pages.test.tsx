@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { RequestURL } from '../../src/http_tool/RequestURL';
-import { feedback } from '../../src/platform/feedback';
 import { FeedbackHost } from '../../src/platform/FeedbackHost';
 import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
 import { DailyTaskDetailPage } from '../../src/pages/tasks/DailyTaskDetailPage';
@@ -12,8 +11,8 @@ import { SAMPLE_STAFF } from '../fixture_server/routes/staff_api';
 import { signIn } from '../node/helpers/session';
 import { usePageScreenTests } from './helpers/page_tests';
 import { answer, renderInRootStack } from './helpers/root_stack';
+import { toastTexts } from '../node/helpers/toasts';
 
-const toasts = () => feedback.history.map((toast) => toast.text);
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 const buttonLabels = () => ['开始执行', '任务未完成', '任务完成', '无法处理', '提交'].filter((label) => screen.queryByText(label) !== null);
 
@@ -67,7 +66,7 @@ describe('the daily task page', () => {
 
     const complete = jest.spyOn(RequestURL, 'qualityApiTaskCompleteTask');
     await press('任务完成');
-    expect(toasts()).toEqual(['请上传结果图片']);
+    expect(toastTexts()).toEqual(['请上传结果图片']);
     expect(complete).not.toHaveBeenCalled();
     await press('任务未完成');
     expect(screen.getByText('未完成原因:')).toBeTruthy();
@@ -147,6 +146,6 @@ describe('the temporary task page', () => {
     await press('确定（最多可选1个）');
     expect(await screen.findByText('张小明', { exact: true })).toBeTruthy();
     expect(setTask).toHaveBeenCalledWith('t1', { executorId: ['104'] });
-    expect(toasts()).toEqual(['任务下发成功！']);
+    expect(toastTexts()).toEqual(['任务下发成功！']);
   });
 });

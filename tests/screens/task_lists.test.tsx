@@ -16,12 +16,12 @@ import { listRow, taskListData } from '../fixture_server/routes/task_list';
 import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
 import { answer, renderInRootStack } from './helpers/root_stack';
+import { toastTexts } from '../node/helpers/toasts';
 
 /** A page as the first page of the root stack, with the dialog host. */
 const renderPage = (Page: ComponentType) => renderInRootStack(Page, <AlertDialogHost />);
 
 const titles = () => screen.queryAllByText(/ #/).map((node) => node.props.children);
-const toasts = () => feedback.history.map((toast) => toast.text);
 
 let platform: NodePlatform;
 
@@ -84,7 +84,7 @@ describe('the server task list', () => {
     renderPage(ServerList);
     await screen.findByText('临时任务 #A302');
     fireEvent.press(screen.getByText('临时任务 #A302'));
-    expect(toasts()).toEqual(['任务已失效，无法查看!']);
+    expect(toastTexts()).toEqual(['任务已失效，无法查看!']);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
     const getTempInfo = jest.spyOn(RequestURL, 'qualityApiTaskGetTempInfo').mockResolvedValue(answer(serverTempTask('303', { status: '2' })));
     fireEvent.press(screen.getByText('临时任务 #A303'));
@@ -159,7 +159,7 @@ describe('the uncompleted task list', () => {
   it('opens a task offline, and says an expired one cannot be opened', async () => {
     renderPage(UncompletedTasksPage);
     fireEvent.press(await screen.findByText('临时任务 #临时任务-70'));
-    expect(toasts()).toEqual(['任务已失效，无法查看!']);
+    expect(toastTexts()).toEqual(['任务已失效，无法查看!']);
     fireEvent.press(screen.getByText('清洁任务 #清洁任务-9'));
     // The stored task, read offline.
     expect(await screen.findByText('功能区(3)')).toBeTruthy();

@@ -1,6 +1,10 @@
 import { UserApiLoginModel } from '../../../src/http_tool/models/user_api_login_model';
 import { InitSyncTool } from '../../../src/tools/init_sync_tool';
 
+/** "role_status" of a manager and of a cleaner. */
+export const MANAGER = '1';
+export const STAFF = '0';
+
 export interface TestUser {
   id?: string;
   token?: string;

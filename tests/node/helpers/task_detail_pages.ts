@@ -20,13 +20,6 @@ import { RecordingNavigator } from './recording_navigator';
 import { signIn, type TestUser } from './session';
 import { clearQueues } from './upload_queue';
 
-/** "role_status" of a manager and of a cleaner. */
-export const MANAGER = '1';
-export const STAFF = '0';
-
-/** The texts of the toasts shown, oldest first. */
-export const toastTexts = () => feedback.history.map((toast) => toast.text);
-
 export const OFFLINE_TASK_TABLES = ['taskCleanOfflineTableName', 'taskDailyOfflineTableName', 'taskTempOfflineTableName', 'taskFeedbackOfflineTableName'];
 
 let pictures = 0;
