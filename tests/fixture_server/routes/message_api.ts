@@ -107,7 +107,14 @@ export function registerMessageApi(server: FixtureServer): void {
       const groupId = index % 2 === 0 ? '1' : '2';
       const number = index + 1;
       const url = number === 1 ? messagePageUrl(server, `M${String(number).padStart(8, '0')}`) : '';
-      return sampleMessage(number, groupId, { url, is_read: groupId === '1' ? '0' : '1' });
+      if (groupId === '1') return sampleMessage(number, groupId, { url, is_read: '0' });
+      return sampleMessage(number, groupId, {
+        url,
+        is_read: '1',
+        title: `系统通知 ${number}`,
+        remark: '系统例行维护',
+        content: [{ data: '今晚 22:00 至 23:00 暂停同步', color: '#E46600', label: '内容' }],
+      });
     }),
   );
   server.route('message_api/Message/getMessage', (request) => feed.answer(request));
