@@ -6,7 +6,7 @@ import { QualityApiTaskGetBatchInfoModel } from '../http_tool/models/offline_tas
 import { receivedText } from '../http_tool/received_text';
 import type { Statement } from '../platform/database';
 import { InitSyncTool } from '../tools/init_sync_tool';
-import { KINDS, type StoredTask } from './offline_task_kinds';
+import { KINDS, type OfflineTaskKindStore, type StoredTask } from './offline_task_kinds';
 
 /** A received task as a row holds it: its id and the JSON text of its record. */
 export interface ReceivedTask {
@@ -21,13 +21,15 @@ export interface ReceivedPackage {
 }
 
 /**
- * A received task read as its record, which lives only while its row is made: the row holds the text the
- * task arrived as when that is exactly the JSON text of its `toJson` (the same map, keys in the same order,
- * written as the standard encoder writes it), else that JSON text.
+ * A received task as its row holds it: the text the task arrived as when that is exactly the JSON text of its
+ * record's `toJson` (the same map, keys in the same order, written as the standard encoder writes it), else
+ * that JSON text. The record is built only for the latter; a task that does not fit its record fails either way.
  */
-function receivedTask(task: StoredTask, json: JsonMap, arrived: ElementText | undefined): ReceivedTask {
-  const asArrived = arrived?.encoderForm === true && task.membersWhenWrittenAs(json) === arrived.members;
-  return { id: task.id, details: asArrived ? arrived.text : JSON.stringify(task.toJson()) };
+function receivedTask(kind: OfflineTaskKindStore<StoredTask>, json: JsonMap, arrived: ElementText | undefined): ReceivedTask {
+  const members = kind.membersWhenRead(json);
+  if (arrived?.encoderForm === true && members >= 0 && members === arrived.members) return { id: kind.idOf(json), details: arrived.text };
+  const task = kind.fromJson(json);
+  return { id: task.id, details: JSON.stringify(task.toJson()) };
 }
 
 /**
@@ -45,7 +47,7 @@ export function readOfflinePackage(answer: BaseResponseModel): ReceivedPackage {
     kinds: KINDS.map((kind) => {
       const texts = arrived?.get(kind.listKey);
       let index = 0;
-      const received = readOptionalList(data, kind.listKey, (json) => receivedTask(kind.fromJson(json), json, texts?.[index++]));
+      const received = readOptionalList(data, kind.listKey, (json) => receivedTask(kind, json, texts?.[index++]));
       if (received === undefined) throw new Error(`offline task package without its list for ${kind.table}`);
       return { deleted: kind.deleted(offlinePackage), received };
     }),

@@ -18,7 +18,13 @@ import {
 export interface StoredTask {
   id: string | null;
   toJson(): Record<string, unknown>;
-  membersWhenWrittenAs(json: unknown): number;
+}
+
+/** A task record class: read whole, or checked against a received map without building the record. */
+interface TaskRecordClass<T extends StoredTask> {
+  fromJson(value: unknown): T;
+  membersWhenRead(value: unknown): number;
+  readField(value: Record<string, unknown>, fieldName: 'id'): string | null;
 }
 
 /** One kind of offline task: its table, its record and the console lines of the store. */
@@ -27,6 +33,10 @@ export interface OfflineTaskKindStore<T extends StoredTask> {
   /** The key of the kind's task list in the package. */
   listKey: string;
   fromJson(value: unknown): T;
+  /** As the record class's `membersWhenRead`. */
+  membersWhenRead(value: unknown): number;
+  /** The id of the record that `fromJson` reads from `json`. */
+  idOf(json: Record<string, unknown>): string | null;
   deleted(offlinePackage: QualityApiTaskGetBatchInfoModel): string[];
   deletionLine: string;
   insertionLine: string;
@@ -38,17 +48,27 @@ function kindStore<T extends StoredTask>(
   table: string,
   listKey: string,
   name: string,
-  fromJson: (value: unknown) => T,
+  record: TaskRecordClass<T>,
   deleted: (offlinePackage: QualityApiTaskGetBatchInfoModel) => string[],
 ): OfflineTaskKindStore<T> {
-  return { table, listKey, fromJson, deleted, deletionLine: `删除${name} `, insertionLine: `新增${name} row -> `, clearingLine: `删除所有${name}` };
+  return {
+    table,
+    listKey,
+    fromJson: record.fromJson,
+    membersWhenRead: record.membersWhenRead,
+    idOf: (json) => record.readField(json, 'id'),
+    deleted,
+    deletionLine: `删除${name} `,
+    insertionLine: `新增${name} row -> `,
+    clearingLine: `删除所有${name}`,
+  };
 }
 
 export const cleanTasks = kindStore(
   taskCleanOfflineTableName,
   'task_clean',
   '清洁任务',
-  TaskClean.fromJson,
+  TaskClean,
   (offlinePackage) => offlinePackage.deleteTaskClean,
 );
 
@@ -56,7 +76,7 @@ export const dailyTasks = kindStore(
   taskDailyOfflineTableName,
   'task_daily',
   '日常任务',
-  TaskDaily.fromJson,
+  TaskDaily,
   (offlinePackage) => offlinePackage.deleteTaskDaily,
 );
 
@@ -64,7 +84,7 @@ export const tempTasks = kindStore(
   taskTempOfflineTableName,
   'task_temp',
   '临时任务',
-  TaskTemp.fromJson,
+  TaskTemp,
   (offlinePackage) => offlinePackage.deleteTaskTemp,
 );
 
@@ -72,7 +92,7 @@ export const feedbackTasks = kindStore(
   taskFeedbackOfflineTableName,
   'task_feedback',
   '反馈任务',
-  TaskFeedback.fromJson,
+  TaskFeedback,
   (offlinePackage) => offlinePackage.deleteTaskFeedback,
 );
 

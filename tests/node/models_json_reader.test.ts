@@ -102,8 +102,8 @@ describe('record schemas', () => {
     zeta: field.text('zeta'),
     count: field.convertedText('count'),
     ids: field.idList('ids'),
-    part: field.record('part', Part.fromJson),
-    parts: field.list('parts', Part.fromJson),
+    part: field.record('part', Part),
+    parts: field.list('parts', Part),
     alpha: field.wholeNumber('alpha'),
   }) {
     static fromJson(value: unknown): Sample {
@@ -134,12 +134,29 @@ describe('record schemas', () => {
     ['a value the read converts', { ...written, count: 2 }, -1],
     ['a whole number sent as text', { ...written, alpha: '3' }, -1],
     ['a change inside a list element', { ...written, parts: [{ id: 'b', more: 1 }] }, -1],
-  ])('tells when toJson writes %s', (_case, json, members) => {
-    expect(Sample.fromJson(json).membersWhenWrittenAs(json)).toBe(members);
+    ['a record given as null', { ...written, part: null }, -1],
+    ['a list of several elements, one with a null text', { ...written, parts: [{ id: 'b' }, { id: null }, { id: 'c' }] }, 10],
+  ])('tells, without building the record, when toJson writes %s', (_case, json, members) => {
+    expect(Sample.membersWhenRead(json)).toBe(members);
+    expect(members >= 0).toBe(JSON.stringify(Sample.fromJson(json).toJson()) === JSON.stringify(json));
   });
 
-  test('a failed read throws and hands out nothing', () => {
-    expect(() => Sample.fromJson({ ids: [], parts: [{ id: 1 }] })).toThrow(expect.objectContaining({ key: 'id' }));
-    expect(() => Sample.fromJson(null)).toThrow(expect.objectContaining({ key: 'Sample' }));
+  test.each([
+    ['a nested scalar that does not fit', { ids: [], parts: [{ id: 1 }] }, 'id'],
+    ['no map at all', null, 'Sample'],
+    ['a list element that is no map', { ids: [], parts: [{ id: 'a' }, 'b'] }, 'parts[1]'],
+    ['a record that is no map', { ids: [], part: [] }, 'part'],
+    ['a list that is no list', { ids: [], parts: {} }, 'parts'],
+    ['an id list element that is no text', { ids: [1] }, 'ids[0]'],
+    ['the first of two values that do not fit', { zeta: 1, alpha: 'x' }, 'zeta'],
+  ])('a failed read throws the same error read whole or checked: %s', (_case, json, key) => {
+    let error: unknown;
+    try {
+      Sample.fromJson(json);
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toEqual(expect.objectContaining({ name: 'JsonReadError', key }));
+    expect(() => Sample.membersWhenRead(json)).toThrow(error as Error);
   });
 });

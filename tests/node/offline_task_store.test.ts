@@ -184,6 +184,10 @@ describe('toLoadOfflineTasks', () => {
     // A package without one of its task lists fails before anything is written.
     server.script(PATH, ok({ ...offlinePackage({ ver: 'v3', clean: [serverCleanTask('c1', 7)] }), task_daily: undefined }));
     await expect(TaskTools.toLoadOfflineTasks()).rejects.toThrow(/task/);
+    // So does a task that does not fit its record, however well the tasks before it fit.
+    const misfit = { ...serverCleanTask('c8'), detail: [{ ...(serverCleanTask('c8').detail as object[])[0], checkmark: [{ id: 1 }] }] };
+    server.script(PATH, ok(offlinePackage({ ver: 'v3', clean: [serverCleanTask('c1', 7), misfit] })));
+    await expect(TaskTools.toLoadOfflineTasks()).rejects.toThrow('expected a text at "id", got a number');
     server.script(PATH, ok({ ...offlinePackage({ ver: 'v4' }), delete_task_temp: null }));
     await expect(TaskTools.toLoadOfflineTasks()).rejects.toThrow(/delete_task_temp/);
     await settle();

@@ -25,18 +25,18 @@ class Detail extends jsonRecord('CleanTaskInfoModel.Detail', {
   id: field.text('id'),
   functionalId: field.text('functional_id'),
   functionalName: field.text('functional_name'),
-  checkmark: field.list('checkmark', Checkmark.fromJson),
+  checkmark: field.list('checkmark', Checkmark),
   executeRemark: field.text('execute_remark'),
   executorId: field.text('executor_id'),
   executor: field.text('executor'),
   /** Empty while the area is not cleaned. */
   executeTime: field.text('execute_time'),
-  executePhoto: field.list('execute_photo', ExecutePhoto.fromJson),
+  executePhoto: field.list('execute_photo', ExecutePhoto),
   checkerId: field.text('checker_id'),
   checker: field.text('checker'),
   /** Empty while the area is not inspected. */
   checkTime: field.text('check_time'),
-  checkPhoto: field.list('check_photo', CheckPhoto.fromJson),
+  checkPhoto: field.list('check_photo', CheckPhoto),
   expectComplete: field.text('expect_complete'),
   expectPerson: field.text('expect_person'),
   expectTime: field.text('expect_time'),
@@ -61,8 +61,8 @@ export class CleanTaskInfoModel extends jsonRecord('CleanTaskInfoModel', {
   planExecutor: field.text('plan_executor'),
   planCheckerId: field.idList('plan_checker_id'),
   planChecker: field.text('plan_checker'),
-  functional: field.record('functional', Functional.fromJson),
-  detail: field.list('detail', Detail.fromJson),
+  functional: field.record('functional', Functional),
+  detail: field.list('detail', Detail),
 }) {
   static Functional = Functional;
   static Detail = Detail;

@@ -19,14 +19,14 @@ export class ContactDetailModel extends jsonRecord('ContactDetailModel', {
   name: field.text('name'),
   mobile: field.convertedText('mobile'),
   email: field.text('email'),
-  status: field.record('status', Status.fromJson),
+  status: field.record('status', Status),
   photo: field.text('photo'),
   mainDepart: field.text('main_depart'),
   position: field.text('position'),
   /** "1" for one of the user's starred contacts. */
   isTop: field.convertedText('is_top'),
   /** The kind of contact; key "3" has no star and no staff file. */
-  type: field.record('type', Status.fromJson),
+  type: field.record('type', Status),
   telephone: field.text('telephone'),
   sex: field.text('sex'),
   project: field.text('project'),
@@ -127,7 +127,7 @@ class MenuIndexChildren extends jsonRecord('UserApiMenuGetMenuMenuIndexModel.Chi
 
 class MenuIndexData extends jsonRecord('UserApiMenuGetMenuMenuIndexModel.Data', {
   ...MENU_GROUP_FIELDS,
-  children: field.list('children', MenuIndexChildren.fromJson),
+  children: field.list('children', MenuIndexChildren),
 }) {
   static fromJson(value: unknown): MenuIndexData {
     return new MenuIndexData().fill(value);
@@ -136,7 +136,7 @@ class MenuIndexData extends jsonRecord('UserApiMenuGetMenuMenuIndexModel.Data', 
 
 /** The project tab's menu. */
 export class UserApiMenuGetMenuMenuIndexModel extends jsonRecord('UserApiMenuGetMenuMenuIndexModel', {
-  data: field.list('data', MenuIndexData.fromJson),
+  data: field.list('data', MenuIndexData),
 }) {
   static Data = MenuIndexData;
   static Children = MenuIndexChildren;
@@ -164,7 +164,7 @@ class ComplexMenuChildren extends jsonRecord('ProjectComplexMenuModel.Children',
 
 class ComplexMenuData extends jsonRecord('ProjectComplexMenuModel.Data', {
   ...MENU_GROUP_FIELDS,
-  children: field.list('children', ComplexMenuChildren.fromJson),
+  children: field.list('children', ComplexMenuChildren),
 }) {
   static fromJson(value: unknown): ComplexMenuData {
     return new ComplexMenuData().fill(value);
@@ -173,7 +173,7 @@ class ComplexMenuData extends jsonRecord('ProjectComplexMenuModel.Data', {
 
 /** The management menu. */
 export class ProjectComplexMenuModel extends jsonRecord('ProjectComplexMenuModel', {
-  data: field.list('data', ComplexMenuData.fromJson),
+  data: field.list('data', ComplexMenuData),
 }) {
   static Data = ComplexMenuData;
   static Children = ComplexMenuChildren;

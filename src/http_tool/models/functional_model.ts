@@ -37,8 +37,8 @@ export class FunctionalModel extends jsonRecord('FunctionalModel', {
   areaName: field.text('area_name'),
   functionalId: field.text('functional_id'),
   functionalName: field.text('functional_name'),
-  supplies: field.list('supplies', Supplies.fromJson),
-  checkmark: field.list('checkmark', Checkmark.fromJson),
+  supplies: field.list('supplies', Supplies),
+  checkmark: field.list('checkmark', Checkmark),
 }) {
   static Supplies = Supplies;
   static Checkmark = Checkmark;

@@ -153,30 +153,38 @@ export interface JsonField<T> {
   /** The JSON value to write; undefined leaves the key out. */
   write(value: T): unknown;
   /**
-   * The number of object members in `raw` (at every depth) when `write(value)` gives a value equal to `raw`
-   * (keys in the same order), else -1. Fields without it never count as written unchanged.
+   * Reads the field from `map` as `read` does (throwing as it throws), building nothing, and gives the number
+   * of object members in the value at the key (at every depth) when `write` of what `read` gives is exactly
+   * that value (keys in the same order; nothing written where the key is absent), else -1. Fields without it
+   * never count as written unchanged.
    */
-  matches?(value: T, raw: unknown): number;
+  membersWhenRead?(map: JsonMap): number;
+}
+
+/** A record class as a field of another record reads it. */
+interface RecordClass<T extends Writable> {
+  fromJson(value: unknown): T;
+  membersWhenRead(value: unknown): number;
 }
 
 interface Writable {
   toJson(): JsonMap;
 }
 
-interface MatchingRecord extends Writable {
-  membersWhenWrittenAs(json: unknown): number;
-}
-
 function scalar<T>(key: string, initial: T, read: (map: JsonMap, key: string) => T): JsonField<T> {
-  return { key, initial: () => initial, read: (map) => read(map, key), write: (value) => value, matches: (value, raw) => (value === raw ? 0 : -1) };
+  return { key, initial: () => initial, read: (map) => read(map, key), write: (value) => value, membersWhenRead: (map) => (read(map, key) === map[key] ? 0 : -1) };
 }
 
-/** The members of `raw` when it is a list of exactly what `records` write. */
-function listMatches(records: readonly MatchingRecord[], raw: unknown): number {
-  if (!Array.isArray(raw) || raw.length !== records.length) return -1;
+/** An optional sub-record or list read as members: where it is unset, it writes nothing, so only an absent key matches. */
+function unsetOrMembers(map: JsonMap, key: string, members: number | undefined): number {
+  if (members === undefined) return map[key] === undefined ? 0 : -1;
+  return members;
+}
+
+/** The sum of the elements' members, or -1 when any element is not written unchanged. */
+function listMembers(elements: readonly number[]): number {
   let members = 0;
-  for (let index = 0; index < records.length; index++) {
-    const inner = records[index].membersWhenWrittenAs(raw[index]);
+  for (const inner of elements) {
     if (inner < 0) return -1;
     members += inner;
   }
@@ -200,21 +208,28 @@ export const field = {
     initial: () => [],
     read: (map) => readIdList(map, key),
     write: (ids) => [...ids],
-    matches: (ids, raw) => (Array.isArray(raw) && raw.length === ids.length && ids.every((id, index) => id === raw[index]) ? 0 : -1),
+    membersWhenRead: (map) => {
+      const ids = readIdList(map, key);
+      const raw = map[key] as unknown[];
+      return ids.every((id, index) => id === raw[index]) ? 0 : -1;
+    },
   }),
-  record: <T extends MatchingRecord>(key: string, fromJson: (value: unknown) => T): JsonField<T | undefined> => ({
+  record: <T extends Writable>(key: string, record: RecordClass<T>): JsonField<T | undefined> => ({
     key,
     initial: () => undefined,
-    read: (map) => readOptionalRecord(map, key, fromJson),
-    write: (record) => record?.toJson(),
-    matches: (record, raw) => (record === undefined ? -1 : record.membersWhenWrittenAs(raw)),
+    read: (map) => readOptionalRecord(map, key, record.fromJson),
+    write: (value) => value?.toJson(),
+    membersWhenRead: (map) => unsetOrMembers(map, key, readOptionalRecord(map, key, record.membersWhenRead)),
   }),
-  list: <T extends MatchingRecord>(key: string, fromJson: (value: unknown) => T): JsonField<T[] | undefined> => ({
+  list: <T extends Writable>(key: string, element: RecordClass<T>): JsonField<T[] | undefined> => ({
     key,
     initial: () => undefined,
-    read: (map) => readOptionalList(map, key, fromJson),
+    read: (map) => readOptionalList(map, key, element.fromJson),
     write: (records) => records?.map((record) => record.toJson()),
-    matches: (records, raw) => (records === undefined ? -1 : listMatches(records, raw)),
+    membersWhenRead: (map) => {
+      const elements = readOptionalList(map, key, element.membersWhenRead);
+      return unsetOrMembers(map, key, elements && listMembers(elements));
+    },
   }),
 };
 
@@ -260,26 +275,35 @@ export function jsonRecord<N extends string, S extends JsonSchema>(name: N, sche
     }
 
     /**
-     * The number of object members in `json` (at every depth) when `toJson()` gives exactly that map, keys in
-     * the same order; -1 when it gives anything else. Checks without writing anything.
+     * Reads `value` as `fromJson` does, throwing the same error where it does not fit, without building the
+     * record: the number of object members in `value` (at every depth) when the record read from it writes
+     * exactly that map in `toJson()`, keys in the same order; -1 when it writes anything else.
      */
-    membersWhenWrittenAs(json: unknown): number {
-      if (!isJsonMap(json)) return -1;
-      const values = this as unknown as JsonMap;
+    static membersWhenRead(value: unknown): number {
+      const json = asJsonMap(value, name);
+      // Every field is read, as `fill` reads them, so that the first value that does not fit throws.
       let members = 0;
+      for (let index = 0; index < fieldCount; index++) {
+        const spec = fieldSpecs[index];
+        const inner = spec.membersWhenRead ? spec.membersWhenRead(json) : (spec.read(json), -1);
+        members = members < 0 || inner < 0 ? -1 : members + inner;
+      }
+      if (members < 0) return -1;
+      // Each field now writes its key exactly where `json` has one: the keys must stand in schema order.
       let next = 0;
       for (const key in json) {
-        // A field whose value is unset (undefined) writes no key.
-        while (next < fieldCount && values[fieldNames[next]] === undefined) next++;
-        if (next === fieldCount) return -1;
-        const spec = fieldSpecs[next];
-        const inner = spec.key === key && spec.matches ? spec.matches(values[fieldNames[next]], json[key]) : -1;
-        if (inner < 0) return -1;
-        members += 1 + inner;
+        while (next < fieldCount && json[fieldSpecs[next].key] === undefined) next++;
+        if (next === fieldCount || fieldSpecs[next].key !== key) return -1;
+        members += 1;
         next++;
       }
-      while (next < fieldCount && values[fieldNames[next]] === undefined) next++;
+      while (next < fieldCount && json[fieldSpecs[next].key] === undefined) next++;
       return next === fieldCount ? members : -1;
+    }
+
+    /** One field read from `value` as `fromJson` reads it, without building the record. */
+    static readField<F extends keyof S & string>(value: JsonMap, fieldName: F): FieldValues<S>[F] {
+      return schema[fieldName].read(value) as FieldValues<S>[F];
     }
 
     /** A deep copy through the map form: new lists of new sub-records with equal values. */
@@ -289,5 +313,8 @@ export function jsonRecord<N extends string, S extends JsonSchema>(name: N, sche
     }
   }
 
-  return JsonRecord as unknown as abstract new () => JsonRecord & FieldValues<S> & Named<N>;
+  return JsonRecord as unknown as (abstract new () => JsonRecord & FieldValues<S> & Named<N>) & {
+    membersWhenRead(value: unknown): number;
+    readField<F extends keyof S & string>(value: JsonMap, fieldName: F): FieldValues<S>[F];
+  };
 }

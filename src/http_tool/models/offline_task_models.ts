@@ -31,13 +31,13 @@ export class Detail extends jsonRecord('Detail', {
   id: field.text('id'),
   functionalId: field.text('functional_id'),
   functionalName: field.text('functional_name'),
-  checkmark: field.list('checkmark', Checkmark.fromJson),
-  executePhoto: field.list('execute_photo', ExecutePhoto.fromJson),
+  checkmark: field.list('checkmark', Checkmark),
+  executePhoto: field.list('execute_photo', ExecutePhoto),
   executeRemark: field.text('execute_remark'),
   executorId: field.text('executor_id'),
   executor: field.text('executor'),
   executeTime: field.text('execute_time'),
-  checkPhoto: field.list('check_photo', CheckPhoto.fromJson),
+  checkPhoto: field.list('check_photo', CheckPhoto),
   checkRemark: field.text('check_remark'),
   checkerId: field.text('checker_id'),
   checker: field.text('checker'),
@@ -108,8 +108,8 @@ export class TaskClean
     planChecker: field.text('plan_checker'),
     executeTime: field.text('execute_time'),
     completeTime: field.text('complete_time'),
-    functional: field.record('functional', Functional.fromJson),
-    detail: field.list('detail', Detail.fromJson),
+    functional: field.record('functional', Functional),
+    detail: field.list('detail', Detail),
   })
   implements OfflineTaskFields
 {
@@ -124,7 +124,7 @@ const DAILY_FIELDS = {
   remark: field.text('remark'),
   executeRemark: field.text('execute_remark'),
   cause: field.text('cause'),
-  resultPhoto: field.list('result_photo', ResultPhoto.fromJson),
+  resultPhoto: field.list('result_photo', ResultPhoto),
 };
 
 export class TaskDaily extends jsonRecord('TaskDaily', DAILY_FIELDS) implements OfflineTaskFields {
@@ -136,7 +136,7 @@ export class TaskDaily extends jsonRecord('TaskDaily', DAILY_FIELDS) implements 
 export class TaskTemp
   extends jsonRecord('TaskTemp', {
     ...DAILY_FIELDS,
-    problemPhoto: field.list('problem_photo', ProblemPhoto.fromJson),
+    problemPhoto: field.list('problem_photo', ProblemPhoto),
     ...TASK_PROPOSAL,
     /** The task's standards as one text, unlike the list of a clean task's area. */
     checkmark: field.text('checkmark'),
@@ -156,8 +156,8 @@ export class TaskFeedback
     ...TASK_IDENTITY,
     ...TASK_EXECUTION,
     executeRemark: field.text('execute_remark'),
-    resultPhoto: field.list('result_photo', ResultPhoto.fromJson),
-    problemPhoto: field.list('problem_photo', ProblemPhoto.fromJson),
+    resultPhoto: field.list('result_photo', ResultPhoto),
+    problemPhoto: field.list('problem_photo', ProblemPhoto),
     ...TASK_PROPOSAL,
     proposeCheckmark: field.text('propose_checkmark'),
     source: field.text('source'),
@@ -195,10 +195,10 @@ export function offlineTaskKind(task: OfflineTask): OfflineTaskKind {
 /** The offline task package: the tasks to store and the ids to remove, by kind. */
 export class QualityApiTaskGetBatchInfoModel extends jsonRecord('QualityApiTaskGetBatchInfoModel', {
   ver: field.text('ver'),
-  taskClean: field.list('task_clean', TaskClean.fromJson),
-  taskDaily: field.list('task_daily', TaskDaily.fromJson),
-  taskTemp: field.list('task_temp', TaskTemp.fromJson),
-  taskFeedback: field.list('task_feedback', TaskFeedback.fromJson),
+  taskClean: field.list('task_clean', TaskClean),
+  taskDaily: field.list('task_daily', TaskDaily),
+  taskTemp: field.list('task_temp', TaskTemp),
+  taskFeedback: field.list('task_feedback', TaskFeedback),
   deleteTaskClean: field.idList('delete_task_clean'),
   deleteTaskDaily: field.idList('delete_task_daily'),
   deleteTaskTemp: field.idList('delete_task_temp'),

@@ -14,9 +14,9 @@ class Sex extends jsonRecord('StaffModel.Sex', {
 
 /** Up to three labelled details, shown in this order. */
 class Fields extends jsonRecord('StaffModel.Fields', {
-  sex: field.record('sex', Sex.fromJson),
-  staffNumber: field.record('staff_number', Sex.fromJson),
-  identifier: field.record('identifier', Sex.fromJson),
+  sex: field.record('sex', Sex),
+  staffNumber: field.record('staff_number', Sex),
+  identifier: field.record('identifier', Sex),
 }) {
   static fromJson(value: unknown): Fields {
     return new Fields().fill(value);
@@ -27,7 +27,7 @@ class Fields extends jsonRecord('StaffModel.Fields', {
 export class StaffModel extends jsonRecord('StaffModel', {
   id: field.convertedText('id'),
   title: field.convertedText('title'),
-  fields: field.record('fields', Fields.fromJson),
+  fields: field.record('fields', Fields),
 }) {
   static Fields = Fields;
   static Sex = Sex;

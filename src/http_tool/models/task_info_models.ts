@@ -22,7 +22,7 @@ export class DailyTaskInfoModel extends jsonRecord('DailyTaskInfoModel', {
   completeTime: field.text('complete_time'),
   executeRemark: field.text('execute_remark'),
   cause: field.text('cause'),
-  resultPhoto: field.list('result_photo', DailyResultPhoto.fromJson),
+  resultPhoto: field.list('result_photo', DailyResultPhoto),
 }) {
   static ResultPhoto = DailyResultPhoto;
 
@@ -45,7 +45,7 @@ export class QualityApiTaskUsersGetInfoModel extends jsonRecord('QualityApiTaskU
   date: field.text('date'),
   planExecutorId: field.idList('plan_executor_id'),
   planExecutor: field.text('plan_executor'),
-  problemPhoto: field.list('problem_photo', TempProblemPhoto.fromJson),
+  problemPhoto: field.list('problem_photo', TempProblemPhoto),
   proposerId: field.text('proposer_id'),
   proposer: field.text('proposer'),
   source: field.text('source'),
@@ -57,7 +57,7 @@ export class QualityApiTaskUsersGetInfoModel extends jsonRecord('QualityApiTaskU
   executor: field.text('executor'),
   executeTime: field.text('execute_time'),
   completeTime: field.text('complete_time'),
-  resultPhoto: field.list('result_photo', TempProblemPhoto.fromJson),
+  resultPhoto: field.list('result_photo', TempProblemPhoto),
   executeRemark: field.text('execute_remark'),
   remark: field.text('remark'),
 }) {
@@ -83,7 +83,7 @@ export class FeedbackInfoModel extends jsonRecord('FeedbackInfoModel', {
   date: field.text('date'),
   planExecutorId: field.idList('plan_executor_id'),
   planExecutor: field.text('plan_executor'),
-  problemPhoto: field.list('problem_photo', FeedbackProblemPhoto.fromJson),
+  problemPhoto: field.list('problem_photo', FeedbackProblemPhoto),
   source: field.text('source'),
   proposerId: field.text('proposer_id'),
   proposer: field.text('proposer'),
@@ -97,7 +97,7 @@ export class FeedbackInfoModel extends jsonRecord('FeedbackInfoModel', {
   executorId: field.text('executor_id'),
   executor: field.text('executor'),
   executeTime: field.text('execute_time'),
-  resultPhoto: field.list('result_photo', FeedbackProblemPhoto.fromJson),
+  resultPhoto: field.list('result_photo', FeedbackProblemPhoto),
   executeRemark: field.text('execute_remark'),
   completeTime: field.text('complete_time'),
   mobile: field.text('mobile'),
@@ -130,7 +130,7 @@ export class QualityApiTaskUsersTaskProcess extends jsonRecord('QualityApiTaskUs
   type: field.text('type'),
   processer: field.text('processer'),
   remark: field.text('remark'),
-  photo: field.list('photo', ProcessPhoto.fromJson),
+  photo: field.list('photo', ProcessPhoto),
 }) {
   static Photo = ProcessPhoto;
 

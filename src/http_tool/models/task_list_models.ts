@@ -36,11 +36,11 @@ class Rows extends jsonRecord('QualityApiTaskUsersTotalListModel.Rows', {
   date: field.text('date'),
   /** "1" Monday … "7" Sunday, whatever JSON type the server uses. */
   week: field.convertedText('week'),
-  clean: field.record('clean', KindTotals.fromJson),
-  daily: field.record('daily', KindTotals.fromJson),
-  temp: field.record('temp', KindTotals.fromJson),
-  feedback: field.record('feedback', KindTotals.fromJson),
-  qrcode: field.record('qrcode', Qrcode.fromJson),
+  clean: field.record('clean', KindTotals),
+  daily: field.record('daily', KindTotals),
+  temp: field.record('temp', KindTotals),
+  feedback: field.record('feedback', KindTotals),
+  qrcode: field.record('qrcode', Qrcode),
 }) {
   static fromJson(value: unknown): Rows {
     return new Rows().fill(value);
@@ -49,7 +49,7 @@ class Rows extends jsonRecord('QualityApiTaskUsersTotalListModel.Rows', {
 
 export class QualityApiTaskUsersTotalListModel extends jsonRecord('QualityApiTaskUsersTotalListModel', {
   uncompleteCount: field.text('uncomplete_count'),
-  rows: field.list('rows', Rows.fromJson),
+  rows: field.list('rows', Rows),
 }) {
   static Rows = Rows;
   static Clean = KindTotals;
@@ -94,7 +94,7 @@ export class TaskListModel extends jsonRecord('TaskListModel', {
   /** Remaining days; sent as text or number, written as a number. */
   surplus: field.wholeNumber('surplus'),
   validity: field.text('validity'),
-  functional: field.record('functional', Functional.fromJson),
+  functional: field.record('functional', Functional),
 }) {
   static Functional = Functional;
 
