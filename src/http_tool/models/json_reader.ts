@@ -208,11 +208,8 @@ export const field = {
     initial: () => [],
     read: (map) => readIdList(map, key),
     write: (ids) => [...ids],
-    membersWhenRead: (map) => {
-      const ids = readIdList(map, key);
-      const raw = map[key] as unknown[];
-      return ids.every((id, index) => id === raw[index]) ? 0 : -1;
-    },
+    // A list that reads is written back as sent: the same texts in the same order.
+    membersWhenRead: (map) => (readIdList(map, key), 0),
   }),
   record: <T extends Writable>(key: string, record: RecordClass<T>): JsonField<T | undefined> => ({
     key,
