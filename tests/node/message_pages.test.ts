@@ -151,6 +151,17 @@ describe('the message centre', () => {
     expect(shownGroups(page)).toEqual([['2', 1, '工单提醒 1']]);
   });
 
+  it('ends a pull-down that gets no answer and keeps the groups shown', async () => {
+    feed.add(sampleMessage(1, '1'));
+    const page = await openLoadedCentre();
+    const shown = shownGroups(page);
+    server.script(MESSAGE_PATH, { drop: true });
+    page._refreshController.beginRefresh();
+    await page._updateData();
+    expect(page._refreshController.headerState).toBe('idle');
+    expect(shownGroups(page)).toEqual(shown);
+  });
+
   it('shows the stored groups when the server refuses the group list', async () => {
     await replaceMessageGroups([MessageGroupModel.fromJson({ id: '7', name: '旧的分组' })]);
     feed.add(sampleMessage(1, '7'));
@@ -324,7 +335,7 @@ describe('the message list', () => {
     expect(await getUnreadMessageCountByGroupId('1')).toBe(0);
   });
 
-  it('keeps what it shows, and the footer loading, when the pull-up gets no answer', async () => {
+  it('keeps what it shows, and ends the footer so it can be pulled again, when the pull-up gets no answer', async () => {
     await storeMessages(sampleMessage(1, '1'));
     const page = openList();
     await page._loadData();
@@ -332,7 +343,8 @@ describe('the message list', () => {
     page._refreshController.beginLoad();
     await page._onRefresh();
     expect(shownNumbers(page)).toEqual([1]);
-    expect(page._refreshController.footerState).toBe('loading');
+    expect(page._refreshController.footerState).toBe('idle');
+    expect(page._refreshController.beginLoad()).toBe(true);
   });
 
   it('opens a message\'s page in the web shell, and does nothing for one without', () => {

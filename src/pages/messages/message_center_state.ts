@@ -112,9 +112,9 @@ export class _MessageCenterPageState extends PageState {
       }
       return true;
     });
-    if (!answered) return;
+    // Without an answer nothing changes, but the pull-down still ends, so the user can pull again.
     this._refreshController.refreshCompleted();
-    this.setState();
+    if (answered) this.setState();
   }
 
   /**

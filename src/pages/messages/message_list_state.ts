@@ -103,7 +103,11 @@ export class _MessageListPageState extends PageState {
    */
   async _onRefresh(): Promise<void> {
     const stored = await answerOrNone(checkNewMessage());
-    if (stored === null) return;
+    // Without an answer only the footer stops, so the user can pull again.
+    if (stored === null) {
+      this._refreshController.loadComplete();
+      return;
+    }
     if (stored) {
       this._page = 0;
       await this._loadData();
