@@ -168,7 +168,7 @@ describe('the management view', () => {
     page.dispose();
   });
 
-  it('keeps its menu on a refusal and still completes the pull-down; without a connection the indicator stays', async () => {
+  it('keeps its menu on a refusal or without a connection, and completes the pull-down either way', async () => {
     const page = await openTab();
     page._onManagementTap();
     await warningChecks(1);
@@ -182,7 +182,8 @@ describe('the management view', () => {
     page._refreshController.beginRefresh();
     phone.server.script(MANAGEMENT_MENU_PATH, { drop: true });
     await page._loadComplexData(true);
-    expect(page._refreshController.isRefreshing).toBe(true);
+    expect(page._refreshController.isRefreshing).toBe(false);
+    expect(page._complexModel?.data).toHaveLength(2);
     expect(phone.server.received(MANAGEMENT_WARN_PATH)).toHaveLength(2);
     page.dispose();
   });

@@ -117,10 +117,13 @@ export class _ProjectsManagerPageState extends PageState {
     void this._loadComplexData(true);
   }
 
-  /** Without an answer nothing after the request runs: the pull-down indicator stays for the next pull. */
+  /** Without an answer nothing changes, but the pull-down ends, so the user can pull again. */
   async _loadComplexData(hasLoading: boolean): Promise<void> {
     const answer = await answerOrNone(RequestURL.userApiUserGetManagementMenuList({ hasLoading }));
-    if (answer === null) return;
+    if (answer === null) {
+      this._refreshController.refreshCompleted();
+      return;
+    }
     const menu = answer.errcode === 0 ? readMenu(answer, ProjectComplexMenuModel.fromJson) : null;
     this.setState(() => {
       if (menu !== null) this._complexModel = menu;
