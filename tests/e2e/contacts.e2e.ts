@@ -1,4 +1,4 @@
-import { goBack, openFrameTab } from './flows';
+import { goBack, openFrameTab, tapText } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('the address book on the web', () => {
@@ -12,7 +12,7 @@ describe('the address book on the web', () => {
     await app?.close();
   });
 
-  const tap = (text: string) => app.page.getByText(text, { exact: true }).first().click();
+  const tap = (text: string) => tapText(app, text);
   /** The texts of the colleague tab's list, top to bottom. */
   const colleagueList = async () => (await app.page.getByTestId('contact-tab-1').innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
 

@@ -46,6 +46,11 @@ export async function openFrameTab(app: E2eApp, account: SignInChoice['account']
   await app.page.getByRole('tab', { name: tab }).click();
 }
 
+/** Taps the first place in the app that shows exactly this text. */
+export async function tapText(app: E2eApp, text: string): Promise<void> {
+  await app.page.getByText(text, { exact: true }).first().click();
+}
+
 /** The back arrow of the page on top. */
 export async function goBack(app: E2eApp): Promise<void> {
   await app.page.getByLabel('返回', { exact: true }).last().click();

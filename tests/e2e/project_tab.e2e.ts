@@ -1,4 +1,4 @@
-import { goBack, openFrameTab } from './flows';
+import { goBack, openFrameTab, tapText } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('the project tab on the web', () => {
@@ -12,7 +12,7 @@ describe('the project tab on the web', () => {
     await app?.close();
   });
 
-  const tap = (text: string) => app.page.getByText(text, { exact: true }).first().click();
+  const tap = (text: string) => tapText(app, text);
 
   it('shows the menu and routes its entries, opens the management view, and switches the project', async () => {
     await openFrameTab(app, 'manager', '项目管理');
