@@ -24,8 +24,16 @@ export interface WebBuildOptions {
   uploadPassPeriodMs?: number;
 }
 
+/**
+ * A build against the fixture server at fixtureRoot: the fixture is the server root, the document host and
+ * the photo storage, and the device stand-ins play the phone's hardware.
+ */
+export function fixtureBuild(fixtureRoot: string, options: WebBuildOptions = {}): WebBuildOptions {
+  return { serverRoot: fixtureRoot, documentHost: fixtureRoot, objectStorageUrl: fixtureRoot, deviceStandins: true, ...options };
+}
+
 /** The EXPO_PUBLIC_* settings a build with these options inlines, by name. */
-function publicSettings(options: WebBuildOptions): Record<string, string> {
+export function publicSettings(options: WebBuildOptions): Record<string, string> {
   const values: Record<string, string> = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) values[name] = value;

@@ -1,4 +1,4 @@
-import { buildWeb, defaultOutputDir, isBuildStale } from './build_web';
+import { buildWeb, defaultOutputDir, fixtureBuild, isBuildStale, type WebBuildOptions } from './build_web';
 import { startStaticServer } from './static_server';
 import { startFixtureServer } from '../tests/fixture_server';
 
@@ -21,6 +21,11 @@ async function listen<T>(setting: string, port: number, start: () => Promise<T>)
   }
 }
 
+/** The web build `npm start` serves: made against the fixture server at fixtureUrl, into dist/. */
+export function developmentBuild(fixtureUrl: string): WebBuildOptions {
+  return fixtureBuild(fixtureUrl, { outputDir: defaultOutputDir });
+}
+
 /**
  * `npm start`: the fixture server as the app's server, and the web build served beside it. Both ports
  * are bound before the build, so that a taken one is told at once; the build follows the fixture's port.
@@ -30,9 +35,8 @@ async function startDevelopment(): Promise<void> {
   const fixturePort = portSetting('FIXTURE_PORT', 8787);
   const webPort = portSetting('WEB_PORT', 8080);
   const fixture = await listen('FIXTURE_PORT', fixturePort, () => startFixtureServer(fixturePort));
-  // The fixture server also plays the object storage that serves the photos.
-  const build = { serverRoot: fixture.url, objectStorageUrl: fixture.url, outputDir: defaultOutputDir, deviceStandins: true };
-  const web = await listen('WEB_PORT', webPort, () => startStaticServer(build.outputDir, webPort)).catch(async (error: unknown) => {
+  const build = developmentBuild(fixture.url);
+  const web = await listen('WEB_PORT', webPort, () => startStaticServer(defaultOutputDir, webPort)).catch(async (error: unknown) => {
     await fixture.close();
     throw error;
   });
@@ -49,7 +53,9 @@ async function startDevelopment(): Promise<void> {
   console.log(`open the app at ${web.url}  (Ctrl+C stops)`);
 }
 
-startDevelopment().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+if (require.main === module) {
+  startDevelopment().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

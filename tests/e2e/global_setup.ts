@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 
-import { buildWeb } from '../../scripts/build_web';
+import { buildWeb, fixtureBuild } from '../../scripts/build_web';
 import { artifactsDir, buildInfoFile, screenshotsDir, webBuildDir, type BuildInfo } from './paths';
 
 function isPortFree(port: number): Promise<boolean> {
@@ -30,16 +30,8 @@ export default async function globalSetup(): Promise<void> {
   rmSync(screenshotsDir, { recursive: true, force: true });
   mkdirSync(artifactsDir, { recursive: true });
   const fixtureRoot = `http://127.0.0.1:${fixturePort}/`;
-  // The fixture server also plays the object storage that serves the photos; the upload pass runs every
-  // second, so that queued work reaches the server soon after a step.
-  buildWeb({
-    serverRoot: fixtureRoot,
-    documentHost: fixtureRoot,
-    objectStorageUrl: fixtureRoot,
-    uploadPassPeriodMs: 1000,
-    outputDir: webBuildDir,
-    deviceStandins: true,
-  });
+  // The upload pass runs every second, so that queued work reaches the server soon after a step.
+  buildWeb(fixtureBuild(fixtureRoot, { uploadPassPeriodMs: 1000, outputDir: webBuildDir }));
   const info: BuildInfo = { webBuildDir, fixturePort };
   writeFileSync(buildInfoFile, JSON.stringify(info));
 }

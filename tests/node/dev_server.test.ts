@@ -2,6 +2,10 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+import { publicSettings } from '../../scripts/build_web';
+import { developmentBuild } from '../../scripts/dev_server';
+import { startFixtureServer } from '../fixture_server';
+
 const projectRoot = path.resolve(__dirname, '..', '..');
 
 /** Holds a port on 127.0.0.1 as another program would. */
@@ -53,4 +57,37 @@ describe('npm start on a taken port', () => {
     expect(code).toBe(1);
     expect(output).toContain('FIXTURE_PORT=eighty is no port number');
   }, 30_000);
+});
+
+describe('the build npm start serves', () => {
+  it('takes its server, photo storage and both documents from the fixture on FIXTURE_PORT', () => {
+    const settings = publicSettings(developmentBuild('http://127.0.0.1:8791/'));
+    expect(settings).toMatchObject({
+      EXPO_PUBLIC_SERVER_ROOT: 'http://127.0.0.1:8791/',
+      EXPO_PUBLIC_OBJECT_STORAGE_URL: 'http://127.0.0.1:8791/',
+      EXPO_PUBLIC_USER_AGREEMENT_URL: 'http://127.0.0.1:8791/pdf2h5/pdf.html?file=http%3A%2F%2F127.0.0.1%3A8791%2Fpdf%2Fuser_agreement.pdf',
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://127.0.0.1:8791/pdf2h5/pdf.html?file=http%3A%2F%2F127.0.0.1%3A8791%2Fpdf%2Fprivacy_policy.pdf',
+      EXPO_PUBLIC_DEVICE_STANDINS: '1',
+    });
+  });
+
+  it('opens the documents on that fixture, the viewer page and the PDF it names', async () => {
+    const fixture = await startFixtureServer();
+    try {
+      const settings = publicSettings(developmentBuild(fixture.url));
+      for (const [setting, title] of [
+        ['EXPO_PUBLIC_USER_AGREEMENT_URL', '用户协议'],
+        ['EXPO_PUBLIC_PRIVACY_POLICY_URL', '隐私政策'],
+      ]) {
+        const viewer = await fetch(settings[setting]);
+        expect(viewer.status).toBe(200);
+        expect(await viewer.text()).toContain(title);
+        const pdf = await fetch(new URL(settings[setting]).searchParams.get('file')!);
+        expect(pdf.status).toBe(200);
+        expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
+      }
+    } finally {
+      await fixture.close();
+    }
+  });
 });
