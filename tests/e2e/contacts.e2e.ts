@@ -79,4 +79,30 @@ describe('the address book on the web', () => {
     expect(app.consoleErrors).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('a call hands "tel:" to the browser apart from the app\'s page, which stays and takes the next tap', async () => {
+    // What the app hands the browser to open, recorded on the way.
+    await app.page.evaluate(() => {
+      const opened: string[] = [];
+      const open = window.open.bind(window);
+      (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+      window.open = function (url?: string | URL, target?: string, features?: string) {
+        opened.push(String(url));
+        return open(url, target, features);
+      };
+    });
+    const pageUrl = app.page.url();
+    await tap('同事(12人)');
+    await tap('周专员');
+    await app.waitForText('13500001004');
+    await app.button('拨打移动电话').click();
+    await app.button('复制邮箱').click();
+    await app.waitForText('已复制到剪贴板');
+    expect(await app.page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls)).toEqual(['tel:13500001004']);
+    expect(app.page.url()).toBe(pageUrl);
+    await goBack(app);
+    await app.waitForText('同事(12人)');
+    expect(app.consoleErrors).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
 });
