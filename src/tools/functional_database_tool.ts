@@ -49,6 +49,18 @@ export function insertFunctionalData(): Promise<void> {
   return runningDownload;
 }
 
+/**
+ * The download of a page that shows the stored areas afterwards: a failed download is logged, and the page
+ * goes on with the areas stored before it.
+ */
+export async function refreshFunctionalData(): Promise<void> {
+  try {
+    await insertFunctionalData();
+  } catch (error) {
+    console.log('功能区下载失败: ' + (error instanceof Error ? error.message : String(error)));
+  }
+}
+
 async function downloadFunctionalData(): Promise<void> {
   const projectId = currentProjectId();
   if (InitSyncTool.userModel === null || projectId === null) return;

@@ -127,6 +127,7 @@ const storeCalls: [string, () => Promise<unknown>][] = [
 /** Store functions that reach the tables only through others listed above, or not at all. */
 const reachedThroughOthers = new Set([
   'message_database_tool.messageVersionKey',
+  'functional_database_tool.refreshFunctionalData',
   'TaskTools.offlineTasksVersionKey',
   'TaskTools.getPhotoModelFromImageFile',
   'TaskTools.startUploadTaskImages',

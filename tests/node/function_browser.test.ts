@@ -8,6 +8,7 @@ import { envelope } from '../fixture_server';
 import { FUNCTIONAL_LIST_PATH, functionalAreasOf, sampleArea } from '../fixture_server/routes/functional';
 import { resetAreaPhone } from './helpers/areas';
 import { useHttpPhone } from './helpers/http_phone';
+import { captureConsole } from './helpers/phone';
 import { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
 
@@ -67,14 +68,19 @@ describe('opening', () => {
     expect(filters(empty)).toEqual({ buildings: ['建筑物'], floors: ['楼层'], areas: ['功能区'], chosen: ['建筑物', '楼层', '功能区'] });
   });
 
-  it('stops when the download brings no answer: the overlay closes and nothing is listed', async () => {
+  it('lists what is stored when the download brings no answer, logging the failure', async () => {
     await insertFunctionalData();
     functionalAreasOf(phone.server).timestamps.set('7', '1700000500');
     phone.server.script(FUNCTIONAL_LIST_PATH, { drop: true });
-    const state = await openBrowser();
-    expect(listed(state)).toEqual([]);
-    expect(filters(state).buildings).toEqual(['建筑物']);
+    const console = captureConsole();
+    const state = await openBrowser().finally(console.restore);
+    expect(phone.server.received(FUNCTIONAL_LIST_PATH)).toHaveLength(2);
+    expect(console.lines.filter((line) => line.startsWith('功能区下载失败: '))).toHaveLength(1);
     expect(feedback.overlayCount).toBe(0);
+    expect(listed(state)).toHaveLength(12);
+    expect(filters(state).buildings).toEqual(['建筑物', '1号楼', '2号楼']);
+    await state._onBuildingChosen(entryNamed(state.buildingList, '2号楼'));
+    expect(listed(state)).toHaveLength(6);
   });
 });
 

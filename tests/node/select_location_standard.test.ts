@@ -8,6 +8,7 @@ import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { FUNCTIONAL_LIST_PATH, functionalAreasOf, sampleArea } from '../fixture_server/routes/functional';
 import { resetAreaPhone } from './helpers/areas';
 import { useHttpPhone } from './helpers/http_phone';
+import { captureConsole } from './helpers/phone';
 import { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
 
@@ -87,7 +88,7 @@ describe('the location picker', () => {
     expect(rowNames(state)).toEqual(['1层', '2层']);
   });
 
-  it('shows the stored buildings offline, and stops with an empty list when the download brings no answer', async () => {
+  it('shows the stored buildings offline, and when the download brings no answer, logging the failure', async () => {
     await insertFunctionalData();
     phone.platform.network.type = 'none';
     expect(rowNames(await openPicker())).toEqual(['1号楼', '2号楼']);
@@ -96,11 +97,16 @@ describe('the location picker', () => {
     phone.platform.network.type = 'connected';
     functionalAreasOf(phone.server).timestamps.set('7', '1700000500');
     phone.server.script(FUNCTIONAL_LIST_PATH, { drop: true });
-    const state = await openPicker();
-    expect(rowNames(state)).toEqual([]);
+    const console = captureConsole();
+    const state = await openPicker().finally(console.restore);
+    expect(phone.server.received(FUNCTIONAL_LIST_PATH)).toHaveLength(2);
+    expect(console.lines.filter((line) => line.startsWith('功能区下载失败: '))).toHaveLength(1);
     expect(feedback.overlayCount).toBe(0);
-    await state._onBack();
-    expect(navigator.popped).toEqual([undefined]);
+    expect(rowNames(state)).toEqual(['1号楼', '2号楼']);
+    await tapRow(state, '1号楼');
+    await tapRow(state, '2层');
+    await tapRow(state, '1号楼-2层-卫生间5');
+    expect((navigator.popped[0] as FunctionalModel).toJson()).toEqual(sampleArea(5, 1, 2));
   });
 });
 

@@ -6,7 +6,7 @@ import {
   getAllFloorFunctionalData,
   getAllFunctionalData,
   getFunctionalData,
-  insertFunctionalData,
+  refreshFunctionalData,
 } from '../../tools/functional_database_tool';
 import { PageState } from '../page_state';
 
@@ -53,12 +53,7 @@ export class _FunctionListPageState extends PageState {
       this.selectedBuilding = this.buildingPlaceholder;
       this._cutFloors();
     });
-    try {
-      await insertFunctionalData();
-    } catch {
-      // No answer: the HTTP client has logged it and the download closed its overlay; the page stops here.
-      return;
-    }
+    await refreshFunctionalData();
     const sequence = ++this._readSequence;
     const areas = await getAllFunctionalData();
     const buildings = await getAllBuildingFunctionalData();

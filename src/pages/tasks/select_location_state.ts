@@ -5,7 +5,7 @@ import {
   getAllBuildingFunctionalData,
   getAllFloorFunctionalData,
   getFunctionalData,
-  insertFunctionalData,
+  refreshFunctionalData,
 } from '../../tools/functional_database_tool';
 import { InitSyncTool } from '../../tools/init_sync_tool';
 import { PageState } from '../page_state';
@@ -53,12 +53,7 @@ export class _SelectLocationPageState extends PageState {
   }
 
   async _loadData(): Promise<void> {
-    try {
-      await insertFunctionalData();
-    } catch {
-      // No answer: the HTTP client has logged it and the download closed its overlay; the page stops here.
-      return;
-    }
+    await refreshFunctionalData();
     const buildings = await getAllBuildingFunctionalData();
     this.setState(() => (this._rows = buildings));
   }
