@@ -95,6 +95,15 @@ describe('the refresh controller', () => {
     expect(controller.footerState).toBe('idle');
     expect(changes).toHaveBeenCalledTimes(4);
   });
+
+  it('starts no load while a refresh runs', () => {
+    const controller = new RefreshController();
+    controller.beginRefresh();
+    expect(controller.beginLoad()).toBe(false);
+    expect(controller.footerState).toBe('idle');
+    controller.refreshCompleted();
+    expect(controller.beginLoad()).toBe(true);
+  });
 });
 
 describe('the drawn pull-down', () => {

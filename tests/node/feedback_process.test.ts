@@ -37,10 +37,9 @@ async function open(taskId = 'b401'): Promise<_FeedbackProcessPageState> {
   return state;
 }
 
-/** A pull-up as the list starts one. */
+/** A pull-up as the list starts one: only when its controller lets a load begin. */
 async function pullUp(state: _FeedbackProcessPageState): Promise<void> {
-  state._refreshController.beginLoad();
-  await state._onLoading();
+  if (state._refreshController.beginLoad()) await state._onLoading();
 }
 
 const ids = (state: _FeedbackProcessPageState) => state._processList.map((entry) => entry.id);
@@ -121,6 +120,29 @@ describe('paging', () => {
     expect(state._pageNum).toBe(1);
     expect(state._refreshController.footerState).toBe('idle');
     expect(state._refreshController.headerState).toBe('idle');
+  });
+  it('starts no pull-up while a pull-down is on its way, and shows the pull-down\'s page 1', async () => {
+    putProcess(phone.server, 't25', entries(25));
+    const state = await open('t25');
+    await pullUp(state);
+    await pullUp(state);
+    expect(state._processList).toHaveLength(25);
+    // Meanwhile the process gained two newer entries.
+    putProcess(phone.server, 't25', entries(27));
+    phone.server.script(TASK_PROCESS_PATH, { ...ok({ rows: entries(27).slice(0, 10), last_page: '3' }), delayMs: 150 });
+    state._refreshController.beginRefresh();
+    const pulledDown = state._onRefresh();
+    await pullUp(state);
+    expect(state._refreshController.footerState).toBe('idle');
+    await pulledDown;
+    expect(ids(state)).toEqual(['e27', 'e26', 'e25', 'e24', 'e23', 'e22', 'e21', 'e20', 'e19', 'e18']);
+    expect(state._pageNum).toBe(1);
+    expect(state._refreshController.headerState).toBe('idle');
+    expect(pagesAsked()).toEqual(['1', '2', '3', '1']);
+    // The next pull-up follows the new page 1.
+    await pullUp(state);
+    expect(ids(state).slice(10, 12)).toEqual(['e17', 'e16']);
+    expect(pagesAsked().at(-1)).toBe('2');
   });
 });
 

@@ -47,4 +47,16 @@ describe('the pull-to-refresh list', () => {
     act(() => controller.loadComplete());
     expect(screen.getByText('上拉加载更多')).toBeTruthy();
   });
+
+  it('loads nothing on a pull-up while a pull-down runs', () => {
+    const controller = new RefreshController();
+    const onLoading = jest.fn();
+    renderList(controller, { onRefresh: jest.fn(), onLoading });
+    act(() => screen.getByTestId('list').props.refreshControl.props.onRefresh());
+    fireEvent.press(screen.getByText('上拉加载更多'));
+    expect(onLoading).not.toHaveBeenCalled();
+    act(() => controller.refreshCompleted());
+    fireEvent.press(screen.getByText('上拉加载更多'));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
 });

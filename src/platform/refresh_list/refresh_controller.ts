@@ -63,9 +63,12 @@ export class RefreshController {
     this.refreshAction?.();
   }
 
-  /** The list's side: the user pulled up. True when a load starts (not while loading or out of data). */
+  /**
+   * The list's side: the user pulled up. True when a load starts: not while loading or out of data, and not
+   * while a pull-down runs, whose first page the next page must follow.
+   */
   beginLoad(): boolean {
-    if (this.footer !== 'idle') return false;
+    if (this.footer !== 'idle' || this.header === 'refreshing') return false;
     this.setFooter('loading');
     return true;
   }
