@@ -74,19 +74,17 @@ describe('the address book', () => {
     expect(toasts()).toEqual(['无权限']);
   });
 
-  it('pages up to "last_page", raising the counter before each call and keeping it when the call fails', async () => {
+  it('pages up to "last_page"; a pull-up that fails leaves the counter, so the next one asks the same page', async () => {
     const state = await openContacts();
     const colleagues = state._tabs['1'];
-    page.phone.server.script(GENERAL_LIST_PATH, { drop: true });
+    page.phone.server.script(GENERAL_LIST_PATH, { drop: true }, { body: envelope(null, 1, '稍后再试') });
     await state._onLoading('1');
-    expect([colleagues.page, colleagues.general.length, colleagues.controller.footerState]).toEqual([2, 10, 'idle']);
     await state._onLoading('1');
-    expect(mailCalls().slice(-2).map((call) => call[2])).toEqual(['2', '3']);
-    // Page 3 is past the end: no rows, "last_page" "2" is not the page asked for.
-    expect([colleagues.page, colleagues.general.length]).toEqual([3, 10]);
-    colleagues.page = 1;
+    expect([colleagues.page, colleagues.general.length, colleagues.controller.footerState]).toEqual([1, 10, 'idle']);
     await state._onLoading('1');
-    expect([colleagues.general.length, colleagues.controller.footerState]).toEqual([12, 'noData']);
+    expect(mailCalls().slice(-3).map((call) => call[2])).toEqual(['2', '2', '2']);
+    expect([colleagues.page, colleagues.general.length, colleagues.controller.footerState]).toEqual([2, 12, 'noData']);
+    expect(new Set(ids(colleagues.general)).size).toBe(12);
   });
 
   it('refreshes only the frequent list of colleagues and customers, and page 1 of the cleaners', async () => {
@@ -100,7 +98,10 @@ describe('the address book', () => {
 
     const cleaners = state._tabs['3'];
     cleaners.page = 4;
-    page.phone.server.script(GENERAL_LIST_PATH, ok({ rows: [{ id: 3009, name: '新保洁', type: 3 }], allMemberCount: 5, last_page: '1' }));
+    // A pull-down without an answer keeps the list, and with it the page the next pull-up follows.
+    page.phone.server.script(GENERAL_LIST_PATH, { drop: true }, ok({ rows: [{ id: 3009, name: '新保洁', type: 3 }], allMemberCount: 5, last_page: '1' }));
+    await state._onRefresh('3');
+    expect([cleaners.general.length, cleaners.page, cleaners.controller.headerState]).toEqual([4, 4, 'idle']);
     await state._onRefresh('3');
     expect([ids(cleaners.general), cleaners.memberCount, cleaners.page]).toEqual([['3009'], '5', 1]);
     // The cleaner tab never has frequent contacts.
@@ -119,8 +120,14 @@ describe('the address book', () => {
 
     state._onSearchTextChanged('阿');
     expect(state._showsSearch).toBe(true);
+    page.phone.server.script(GENERAL_LIST_PATH, { drop: true });
     await state._onSearchLoading();
-    expect(mailCalls().at(-1)).toEqual(['getGeneralList', '3', '2', '阿姨']);
+    await state._onSearchLoading();
+    expect(mailCalls().slice(-2)).toEqual([
+      ['getGeneralList', '3', '2', '阿姨'],
+      ['getGeneralList', '3', '2', '阿姨'],
+    ]);
+    expect(state._searchPage).toBe(2);
     state._onSearchTextChanged('');
     expect(state._showsSearch).toBe(false);
   });

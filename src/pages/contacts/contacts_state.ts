@@ -19,6 +19,7 @@ export class ContactTab {
   general: ContactListModel[] = [];
   /** The server's member count of the type, as text. */
   memberCount = '0';
+  /** The last page shown; the next pull-up asks for the one after it. */
   page = 1;
   readonly controller = new RefreshController();
 }
@@ -43,6 +44,7 @@ export class _ContactsPageState extends PageState {
   readonly _tabs: Record<ContactType, ContactTab> = { '1': new ContactTab(), '2': new ContactTab(), '3': new ContactTab() };
   readonly _topLists: Record<FavouriteType, ContactListModel[]> = { '1': [], '2': [] };
   _searchResults: ContactListModel[] = [];
+  /** The last page of the search results shown. */
   _searchPage = 1;
   readonly _searchController = new RefreshController();
   /** The keyword of the results on screen; their next pages are asked with it. */
@@ -103,7 +105,8 @@ export class _ContactsPageState extends PageState {
 
   /**
    * One page of a type: with an empty keyword for its tab (appended; the cleaners' page 1 replaces their
-   * list), with a keyword for the search results (page 1 replaces them). False when no answer came.
+   * list), with a keyword for the search results (page 1 replaces them). The page counter, and the search's
+   * keyword, follow only a page that arrived, so a failed load is asked for again. False when no answer came.
    */
   async _loadGeneralList(type: ContactType, page: number, keyword: string): Promise<boolean> {
     const answer = await answerOrNone(RequestURL.messageApiMailGetGeneralList(type, page, keyword));
@@ -128,10 +131,15 @@ export class _ContactsPageState extends PageState {
       this.setState(() => {
         tab.general = type === '3' && page === 1 ? result.rows : [...tab.general, ...result.rows];
         tab.memberCount = result.count;
+        tab.page = page;
       });
     } else {
       this._endLoad(this._searchController, isLast);
-      this.setState(() => (this._searchResults = page === 1 ? result.rows : [...this._searchResults, ...result.rows]));
+      this.setState(() => {
+        this._searchResults = page === 1 ? result.rows : [...this._searchResults, ...result.rows];
+        this._searchPage = page;
+        this._searchKeyword = keyword;
+      });
     }
     return true;
   }
@@ -149,7 +157,6 @@ export class _ContactsPageState extends PageState {
   async _onRefresh(type: ContactType): Promise<void> {
     const tab = this._tabs[type];
     if (type === '3') {
-      tab.page = 1;
       await this._loadGeneralList('3', 1, '');
     } else {
       await this._loadTopList(type);
@@ -158,11 +165,10 @@ export class _ContactsPageState extends PageState {
     this.setState();
   }
 
-  /** Pull-up on a tab: its next page; the counter moves on before the call and stays when it fails. */
+  /** Pull-up on a tab: the page after the last one shown. */
   async _onLoading(type: ContactType): Promise<void> {
     const tab = this._tabs[type];
-    tab.page += 1;
-    await this._loadGeneralList(type, tab.page, '');
+    await this._loadGeneralList(type, tab.page + 1, '');
     // A load that ended without rows applied leaves the footer ready for another pull.
     tab.controller.loadComplete();
     this.setState();
@@ -170,15 +176,13 @@ export class _ContactsPageState extends PageState {
 
   /** Pull-up on the search results: the next page of the shown search. */
   async _onSearchLoading(): Promise<void> {
-    this._searchPage += 1;
-    await this._loadGeneralList(this._currentType, this._searchPage, this._searchKeyword);
+    await this._loadGeneralList(this._currentType, this._searchPage + 1, this._searchKeyword);
     this._searchController.loadComplete();
     this.setState();
   }
 
   /** The search bar's submit: an empty text shows the tabs; a search without rows keeps the view. */
   async _onSearchSubmitted(text: string): Promise<void> {
-    this._searchPage = 1;
     if (text === '') {
       this.setState(() => (this._showsSearch = false));
       return;
@@ -191,7 +195,6 @@ export class _ContactsPageState extends PageState {
       close();
     }
     if (!answered) return;
-    this._searchKeyword = text;
     if (this._searchResults.length === 0) {
       showToast('无相关联系人');
       this.setState();
