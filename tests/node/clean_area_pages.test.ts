@@ -2,7 +2,7 @@ import { CleanTaskInfoModel } from '../../src/http_tool/models/clean_task_info_m
 import type { JsonMap } from '../../src/http_tool/models/json_reader';
 import { feedback } from '../../src/platform/feedback';
 import { SUBMITTED_TOAST } from '../../src/pages/tasks/task_result';
-import { _CleanTaskCheckPageState } from '../../src/pages/tasks/clean_task_check_state';
+import { _CleanTaskCheckPageState, standardPasses } from '../../src/pages/tasks/clean_task_check_state';
 import { _CleanTaskDetailPageState } from '../../src/pages/tasks/clean_task_detail_state';
 import { SelectDurationAlertState } from '../../src/pages/tasks/dialogs/select_duration_alert_state';
 import { TaskPhotoViewState } from '../../src/pages/tasks/views/task_photo_view_state';
@@ -219,15 +219,36 @@ describe("the checker's page", () => {
     expect(navigator.popped).toEqual([true]);
   });
 
-  it('writes each switch into the record handed over and shows the rectification while one fails', () => {
+  it('asks for the rectification while a switch is off, and leaves the map it was handed as it was', () => {
     const handedOver = areaMap();
     const state = checker(handedOver);
     state._onStandardChanged(1, false);
     expect(state._isCheckedOK).toBe(false);
-    expect((handedOver.checkmark as JsonMap[]).map((standard) => standard.status)).toEqual(['1', '0', '1']);
     state._onStandardChanged(1, true);
-    expect(state._isCheckedOK).toBe(true);
-    expect((handedOver.checkmark as JsonMap[])[1].status).toBe('1');
+    state._onStandardChanged(2, false);
+    expect(state.standards.map((standard) => standard.status)).toEqual(['1', '1', '0']);
+    expect(state._isCheckedOK).toBe(false);
+    expect((handedOver.checkmark as JsonMap[]).map((standard) => standard.status)).toEqual(['1', '1', '1']);
+  });
+
+  it('takes standards without a result ("") as passed: drawn on, not sent, stored as passed', async () => {
+    await storeTask();
+    const unchecked = ['a', 'b', 'c'].map((id) => ({ id, name: `标准${id}`, status: '' }));
+    const allPassed = checker(areaMap({ checkmark: unchecked }));
+    expect(allPassed.standards.map(standardPasses)).toEqual([true, true, true]);
+    expect(allPassed._isCheckedOK).toBe(true);
+    await allPassed._submit();
+    expect(bodyOf(CLEAN_TASK_PATHS.check)[0]).toMatchObject({ checkmark: [], describe: '' });
+
+    const state = checker(areaMap({ checkmark: unchecked }), true);
+    state._onStandardChanged(1, false);
+    expect(state.standards.map(standardPasses)).toEqual([true, false, true]);
+    photoRow(state, '检查图片', 1);
+    state.describeKey.text = '镜面有水印';
+    await state._submit();
+    expect((await storedArea()).checkmark?.map((standard) => standard.status)).toEqual(['1', '0', '1']);
+    await TaskToSaveTools.doCheckSavedTasks();
+    expect(batchDataOf(phone.server, BATCH_PATHS.check)[0][0]).toMatchObject({ checkmark: ['b'] });
   });
 
   it('takes a duration chosen in the dialog, and ignores the dialog closed without one', async () => {

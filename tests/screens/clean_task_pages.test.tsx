@@ -163,6 +163,17 @@ describe("the checker's page", () => {
     expect(screen.queryByText('问题描述')).toBeNull();
   });
 
+  it('draws standards without a result ("") as passed, with no rectification rows', async () => {
+    const unchecked = [{ id: 'a', name: '地面无水渍', status: '' }, { id: 'b', name: '镜面无污渍', status: '' }];
+    renderInRootStack(() => <CleanTaskCheckPage taskId="c1" data={area({ checkmark: unchecked })} isOffline={false} />);
+    expect(screen.getAllByRole('switch').map((row) => row.props.value)).toEqual([true, true]);
+    expect(screen.getAllByText('合格')).toHaveLength(2);
+    for (const title of rectification) expect(screen.queryByText(title)).toBeNull();
+    await act(async () => fireEvent(screen.getByLabelText('镜面无污渍'), 'valueChange', false));
+    expect(screen.getByText('不合格')).toBeTruthy();
+    for (const title of rectification) expect(screen.getByText(title)).toBeTruthy();
+  });
+
   it('shows an inspected area read-only: "--" for an empty remark, the checker and the time on two lines', () => {
     const data = area({
       ...inspected,

@@ -1,7 +1,7 @@
 import { appNavigator } from '../../main/navigation';
 import { usePageState } from '../page_state';
 import { filled, type CleanAreaPageProps } from './clean_area';
-import { _CleanTaskCheckPageState } from './clean_task_check_state';
+import { _CleanTaskCheckPageState, standardPasses } from './clean_task_check_state';
 import { CleanAreaFrame, StoredPhotoRow } from './views/CleanAreaFrame';
 import { RectificationRows } from './views/RectificationRows';
 import { TaskBasicView } from './views/TaskBasicView';
@@ -30,7 +30,7 @@ export function CleanTaskCheckPage(props: CleanAreaPageProps) {
             <TaskSwitchView
               key={index}
               title={standard.name ?? ''}
-              value={standard.status === '1'}
+              value={standardPasses(standard)}
               readOnly={finished}
               onChanged={(passed) => state._onStandardChanged(index, passed)}
             />

@@ -14,8 +14,8 @@ export interface CleanAreaPageProps {
   /** The clean task's id. */
   taskId: string;
   /**
-   * The area (`CleanTaskInfoModel.Detail`) as a JSON map: the opener's own copy, into which the checker's
-   * switches write each standard's "status".
+   * The area (`CleanTaskInfoModel.Detail`) as a JSON map, a copy made for this page: what the checker's
+   * switches change stays on the page, so the opener's list never shows a result that was not submitted.
    */
   data: JsonMap;
   /** Queue the result for upload rather than send it. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../http_tool/models/json_reader';
+import type { CleanTaskInfoModel } from '../../http_tool/models/clean_task_info_model';
 import { RequestURL } from '../../http_tool/RequestURL';
 import type { PageNavigator } from '../../main/page_navigator';
 import { BatchCheckModel } from '../../task_handler/TaskModels';
@@ -9,6 +9,14 @@ import { TaskRemarkViewState } from './views/task_remark_view_state';
 
 /** The source code of an inspection made on this page. */
 const CHECK_PAGE_SOURCE = '2';
+
+/**
+ * A standard passes unless its "status" is "0": one the server left without a result ("" before the first
+ * inspection) is drawn, counted and sent as passed.
+ */
+export function standardPasses(standard: CleanTaskInfoModel.Checkmark): boolean {
+  return standard.status !== '0';
+}
 
 /**
  * The checker's page of one area: each standard passed or failed, and while one fails the rectification
@@ -49,19 +57,14 @@ export class _CleanTaskCheckPageState extends CleanAreaPageState {
 
   /** No standard has failed; an area without standards is all right. */
   get _isCheckedOK(): boolean {
-    return !this.standards.some((standard) => standard.status === '0');
+    return this.standards.every(standardPasses);
   }
 
-  /** A switch moved: the standard's "status" in the area and in the opener's record handed over. */
+  /** A switch moved: the standard's "status" on this page, which sends it on submit. */
   _onStandardChanged(index: number, passed: boolean): void {
-    const status = passed ? '1' : '0';
     const standard = this.standards[index];
     if (standard === undefined) return;
-    const handedOver = (this.props.data.checkmark as JsonMap[] | undefined)?.[index];
-    this.setState(() => {
-      standard.status = status;
-      if (handedOver) handedOver.status = status;
-    });
+    this.setState(() => (standard.status = passed ? '1' : '0'));
   }
 
   /** While a standard fails: a photo, a problem description and a readable duration. */
@@ -83,7 +86,7 @@ export class _CleanTaskCheckPageState extends CleanAreaPageState {
         record.photo = photos;
         record.checkmark = [];
         if (!this._isCheckedOK) {
-          record.checkmark = this.standards.filter((standard) => standard.status === '0').map((standard) => standard.id ?? '');
+          record.checkmark = this.standards.filter((standard) => !standardPasses(standard)).map((standard) => standard.id ?? '');
           record.describe = this.describeKey.text;
           record.expectPerson = this.expectPerson;
           record.expectComplete = this.expectComplete;
