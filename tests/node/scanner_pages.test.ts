@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 
 import { md5 } from 'js-md5';
 
@@ -204,6 +204,21 @@ describe('the road of one code', () => {
     mask.close();
     expect(scanner().calls).toEqual(['startSession']);
     expect(scanner().detecting).toBe(true);
+  });
+
+  it('stores a scan whose photo cannot be prepared without one, and deletes the frame photo', async () => {
+    const upload = InitSyncTool.uploadImageDir!;
+    rmSync(upload, { recursive: true, force: true });
+    try {
+      openManager();
+      await acceptedScan('code=AREA0001');
+    } finally {
+      mkdirSync(upload, { recursive: true });
+    }
+    expect(await storedScans()).toEqual([expect.objectContaining({ qrcode: 'AREA0001', photo: '' })]);
+    expect(console.lines.filter((line) => line.startsWith('scan photo: '))).toHaveLength(1);
+    expect(prefs().getString('_lastScannedPhotoPath1')).toBeNull();
+    await until(() => !existsSync(scanner().framePhotos.at(-1)!), 'the frame photo to be deleted');
   });
 
   it('lets a floor match win over an area match (scan kind 2)', async () => {

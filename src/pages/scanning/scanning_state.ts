@@ -293,8 +293,9 @@ export abstract class _ScanningStateBase extends PageState {
         record.qrcodePhoto = photo.path;
         await prefs.setString(this.lastScannedPhotoPathKey, photo.path ?? '');
       } catch (error) {
-        // The scan itself is kept without its picture.
+        // The scan itself is kept without its picture, and the frame photo goes like any other discarded one.
         logFailure('scan photo', error);
+        this._discardPhoto(photoPath);
       }
     }
     const granted = await _requestLocationPermission();
