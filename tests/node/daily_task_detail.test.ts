@@ -116,8 +116,8 @@ describe('starting', () => {
     const revision = state.getRevision();
     announceNewPackage();
     await until(() => state.getRevision() > revision, 'the reload');
-    expect([state._task?.status, state._buttons, state._task?.executor]).toEqual(['1', 'inProgress', '钱七']);
-    expect(state._task?.executeTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    // "执行人" shows what the stored copy names, not the signed-in user.
+    expect([state._task?.status, state._buttons, state._task?.executor, state._task?.executeTime]).toEqual(['1', 'inProgress', '', '']);
     expect((await TaskTools.getOfflineTaskDailyById('d1'))?.status).toBe('0');
   });
 

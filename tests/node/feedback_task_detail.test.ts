@@ -169,6 +169,7 @@ describe('start, refusal and completion', () => {
     await answersApplied(phone.server);
     expect(bodies(EXECUTE_TASK_PATH)).toEqual([{ id: 'b1' }]);
     expect([state._taskStatus, state._buttons, state._statusBadge?.name, state._task?.status]).toEqual([TaskStatus.processing, 'submit', '未执行', '0']);
+    expect([state._task?.executor, state._task?.executeTime]).toEqual(['', '']);
     expect(testbed.events.counts).toEqual({ online: 0, offline: 1 });
   });
 

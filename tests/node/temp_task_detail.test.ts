@@ -94,6 +94,7 @@ describe('starting', () => {
     await state._startTask();
     await answersApplied(phone.server);
     expect([state._task?.status, state._taskStatus, state._buttons]).toEqual(['1', TaskStatus.processing, 'submit']);
+    expect([state._task?.executor, state._task?.executeTime]).toEqual(['', '']);
     expect(testbed.events.counts).toEqual({ online: 0, offline: 1 });
   });
 });

@@ -2,7 +2,6 @@ import type { BaseResponseModel } from '../../http_tool/BaseResponseModel';
 import type { JsonMap } from '../../http_tool/models/json_reader';
 import { answerOrNone } from '../../http_tool/server_answer';
 import type { PageNavigator } from '../../main/page_navigator';
-import { formatDateTime } from '../../platform/date_picker/calendar_dates';
 import { showToast } from '../../platform/feedback';
 import type { Subscription } from '../../tools/event_bus';
 import { OfflineTaskDataLoadFinishEvent, RefreshOfflineTaskDataEvent, RefreshOnlineTaskDataEvent } from '../../tools/events';
@@ -28,11 +27,9 @@ export interface TaskSource<T> {
   fromJson(json: unknown): T;
 }
 
-/** What the shared state reads and changes of a loaded task. */
+/** What the shared state reads of a loaded task. */
 export interface DetailTask {
   status: string | null;
-  executor: string | null;
-  executeTime: string | null;
 }
 
 /**
@@ -47,8 +44,8 @@ export abstract class TaskDetailPageState<T extends DetailTask> extends PageStat
   private _subscription: Subscription | null = null;
   /** Numbers each load; only the newest load's task is shown. */
   private _loadSequence = 0;
-  /** Who started the task on this page, and when; null until the server has accepted a start. */
-  private _starter: { name: string | null; time: string } | null = null;
+  /** The server has accepted a start made on this page. */
+  private _startAccepted = false;
 
   constructor(
     readonly id: string,
@@ -123,24 +120,15 @@ export abstract class TaskDetailPageState<T extends DetailTask> extends PageStat
   protected _executeTask(afterStart: () => void): Promise<void> {
     return TaskHelperMixin.executeTask(() => {
       if (this.disposed) return;
-      this._starter = { name: InitSyncTool.userModel?.name ?? null, time: formatDateTime(new Date()) };
+      this._startAccepted = true;
       this.setState(() => this._showStarted());
       afterStart();
     }, this.id);
   }
 
-  /**
-   * After an accepted start: the task shows started, and a copy that names no executor yet (the stored one)
-   * shows the user who started it, then.
-   */
+  /** After an accepted start the task shows started; "执行人" shows what the task itself names. */
   private _showStarted(): void {
-    const task = this._task;
-    if (this._starter === null || task === null) return;
-    this._markStarted();
-    if (!task.executor) {
-      task.executor = this._starter.name;
-      task.executeTime = this._starter.time;
-    }
+    if (this._startAccepted && this._task !== null) this._markStarted();
   }
 
   /**
