@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { saveBatchCheck, saveBatchClean, saveBatchCompleteTask } from './offline_results';
+import { canSaveBatchCompleteTask, saveBatchCheck, saveBatchClean, saveBatchCompleteTask } from './offline_results';
 import { expireDisplayCopies, uploadWaitingPhotos } from './task_photos';
 import { doCheckSavedTasks, doCheckSavedTasksAfterRunningPass } from './task_uploader';
 import type { BatchCheckModel, BatchCleanModel, BatchCompleteTaskModel } from './TaskModels';
@@ -46,6 +46,11 @@ export class TaskToSaveTools {
    */
   static toSaveBatchCompleteTask(record: BatchCompleteTaskModel, taskKind: number): Promise<number> {
     return saveBatchCompleteTask(record, taskKind);
+  }
+
+  /** Whether `toSaveBatchCompleteTask` could queue a completion of the task now (signed in, task stored). */
+  static canSaveBatchCompleteTask(taskId: string, taskKind: number): Promise<boolean> {
+    return canSaveBatchCompleteTask(taskId, taskKind);
   }
 
   /** The upload pass's photo step: sends up to five files waiting in the upload folder. */

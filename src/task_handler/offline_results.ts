@@ -157,6 +157,17 @@ export function saveBatchCheck(record: BatchCheckModel, taskId: string): Promise
   });
 }
 
+/**
+ * Whether a completion of the task `taskId` of that kind could be queued now: a user is signed in and the
+ * store holds the task for them. Asked before the completion's photos are filed for upload.
+ */
+export async function canSaveBatchCompleteTask(taskId: string, taskKind: number): Promise<boolean> {
+  const kind = completionKinds[taskKind];
+  const user = InitSyncTool.userModel;
+  if (kind === undefined || user === null) return false;
+  return (await readUserTask(InitSyncTool.database, kind, user.id, taskId)) !== null;
+}
+
 /** Queues the completion of a daily (1), temporary (2) or feedback (3) task; 0 for any other kind. */
 export function saveBatchCompleteTask(record: BatchCompleteTaskModel, taskKind: number): Promise<number> {
   const kind = completionKinds[taskKind];

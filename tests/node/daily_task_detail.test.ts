@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 
 import { _DailyTaskDetailPageState } from '../../src/pages/tasks/daily_task_detail_state';
 import { TextViewAlertState } from '../../src/pages/tasks/dialogs/text_view_alert_state';
@@ -166,12 +166,21 @@ describe('completing', () => {
     expect(testbed.events.counts).toEqual({ online: 0, offline: 0 });
   });
 
-  it('offline: queues nothing and stays open when the task is no longer stored', async () => {
-    const { state } = await inProgress(true, 1);
-    await InitSyncTool.database.execute('DELETE FROM taskDailyOfflineTableName');
+  it.each([
+    ['the task is no longer stored', () => InitSyncTool.database.execute('DELETE FROM taskDailyOfflineTableName')],
+    ['nobody is signed in', () => (InitSyncTool.userModel = null)],
+  ])('offline, when %s: says the work could not be saved, files no photo and keeps what was entered', async (_case, arrange) => {
+    const { state, pictures } = await inProgress(true, 2);
+    const uploadFolder = () => readdirSync(InitSyncTool.uploadImageDir!);
+    const filedBefore = uploadFolder();
+    await arrange();
     await state._completeTask();
+    expect(toastTexts()).toEqual(['提交未能保存']);
     expect((await InitSyncTool.database.query(`SELECT id FROM ${batchCompleteTaskTableName}`)).length).toBe(0);
-    expect(toastTexts()).toEqual([]);
+    expect(uploadFolder()).toEqual(filedBefore);
+    expect(pictures.every(existsSync)).toBe(true);
+    expect(state._completion.photoKey.currentState?.photos).toEqual(pictures);
+    expect(state._completion.remark.text).toBe('已完成巡查');
     expect(testbed.navigator.popped).toEqual([]);
   });
 

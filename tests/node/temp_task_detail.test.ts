@@ -189,4 +189,22 @@ describe('refusing and completing', () => {
     expect(testbed.navigator.popped).toEqual([undefined]);
     expect(phone.server.received(COMPLETE_TASK_PATH)).toEqual([]);
   });
+
+  it('says an offline completion could not be saved when its task leaves the store while the photos are prepared', async () => {
+    await storeOfflineTasks(phone.server, { temp: [serverTempTask('t1', { status: '1' })] });
+    const state = await open('t1', true);
+    showResultPhotos(state._completion, testbed.navigator, [cameraPicture(phone.platform)]);
+    state._completion.remark.text = '已清运';
+    const compressor = phone.platform.imageCompressor;
+    const compress = compressor.compress.bind(compressor);
+    const landing = jest.spyOn(compressor, 'compress').mockImplementation(async (...args) => {
+      // A new task package without the task lands meanwhile.
+      await InitSyncTool.database.execute('DELETE FROM taskTempOfflineTableName');
+      return compress(...args);
+    });
+    await state._onSingleButton().finally(() => landing.mockRestore());
+    expect(toastTexts()).toEqual(['提交未能保存']);
+    expect(await InitSyncTool.database.query(`SELECT id FROM ${batchCompleteTaskTableName}`)).toEqual([]);
+    expect(testbed.navigator.popped).toEqual([]);
+  });
 });

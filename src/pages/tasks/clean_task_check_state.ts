@@ -110,6 +110,7 @@ export class _CleanTaskCheckPageState extends CleanAreaPageState {
               record.source,
             ),
           repeatsRefusal: true,
+          saysNotSaved: false,
         };
       },
     );

@@ -13,6 +13,8 @@ import type { PreparedPhotos } from './submit_photos';
 export const SUBMITTED_TOAST = '提交成功';
 /** Shown when a photo of a submit could not be prepared; nothing was queued or sent. */
 export const PHOTO_FAILED_TOAST = '图片处理失败，请重新拍照';
+/** Shown when offline work could not be kept on the device (nobody signed in, or the task is no longer stored). */
+export const NOT_SAVED_TOAST = '提交未能保存';
 
 function logFailure(what: string, error: unknown): void {
   console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
@@ -39,20 +41,26 @@ export interface TaskResultDelivery {
   send(): Promise<BaseResponseModel>;
   /** A refusal shows the server's message once more, besides the HTTP client's toast. */
   repeatsRefusal: boolean;
+  /** Offline, a result that could not be kept says so. */
+  saysNotSaved: boolean;
 }
 
 /**
  * Keeps a result on the device for the upload pass, and on success says so. `save` gives the stored row's
- * id, 0 when nothing was stored (nobody signed in); false then, or when it failed, and nothing is shown.
+ * id, 0 when nothing was stored (nobody signed in); false then, or when it failed, and that is shown only
+ * when `saysNotSaved`.
  */
-export async function saveTaskResult(save: () => Promise<number>): Promise<boolean> {
+export async function saveTaskResult(save: () => Promise<number>, saysNotSaved = false): Promise<boolean> {
   let row = 0;
   try {
     row = await save();
   } catch (error) {
     logFailure('离线提交未保存', error);
   }
-  if (row === 0) return false;
+  if (row === 0) {
+    if (saysNotSaved) showToast(NOT_SAVED_TOAST);
+    return false;
+  }
   showToast(SUBMITTED_TOAST);
   return true;
 }
@@ -63,7 +71,7 @@ export async function saveTaskResult(save: () => Promise<number>): Promise<boole
  * false and the page as it was.
  */
 export async function deliverTaskResult(delivery: TaskResultDelivery): Promise<boolean> {
-  if (delivery.isOffline) return saveTaskResult(delivery.save);
+  if (delivery.isOffline) return saveTaskResult(delivery.save, delivery.saysNotSaved);
   const answer = await answerOrNone(delivery.send());
   if (answer === null) return false;
   if (answer.errcode !== 0) {
