@@ -6,6 +6,7 @@ import { QualityApiTaskGetBatchInfoModel } from '../http_tool/models/offline_tas
 import { receivedText } from '../http_tool/received_text';
 import type { Statement } from '../platform/database';
 import { InitSyncTool } from '../tools/init_sync_tool';
+import { insertedRowIds, insertRowsStatements } from '../tools/sql_batches';
 import { KINDS, type OfflineTaskKindStore, type StoredTask } from './offline_task_kinds';
 
 /** A received task as a row holds it: its id and the JSON text of its record. */
@@ -56,7 +57,7 @@ export function readOfflinePackage(answer: BaseResponseModel): ReceivedPackage {
 
 // One statement removes all of a kind's listed ids, however many: they go in as one JSON list.
 const deleteListed = (table: string) => `DELETE FROM ${table} WHERE userId = ? AND taskId IN (SELECT value FROM json_each(?))`;
-const insertTask = (table: string) => `INSERT INTO ${table} (userId, projectId, taskId, taskDetails) VALUES (?, ?, ?, ?)`;
+const TASK_COLUMNS = ['userId', 'projectId', 'taskId', 'taskDetails'];
 
 /** The tasks to insert: of several with one id, the last received replaces the others too. */
 function lastOfEachId(tasks: readonly ReceivedTask[]): ReceivedTask[] {
@@ -90,14 +91,18 @@ export async function storeOfflinePackage(
     lines.push(kind.deletionLine + '(' + ids.map((id) => `'${id}'`).join(',') + ')');
     statements.push({ sql: deleteListed(kind.table), params: [userId, JSON.stringify(ids)] });
   }
-  const insertions: { statement: number; kindLine: string; id: string | null }[] = [];
+  // Each kind's tasks go in with a few statements; their positions in the batch give the rows' ids back.
+  const insertions: { from: number; to: number; kindLine: string; tasks: ReceivedTask[] }[] = [];
   for (const [index, kind] of KINDS.entries()) {
-    for (const task of lastOfEachId(received.kinds[index].received)) {
-      insertions.push({ statement: statements.length, kindLine: kind.insertionLine, id: task.id });
-      statements.push({ sql: insertTask(kind.table), params: [userId, projectId, task.id, task.details] });
-    }
+    const tasks = lastOfEachId(received.kinds[index].received);
+    const from = statements.length;
+    statements.push(...insertRowsStatements(kind.table, TASK_COLUMNS, tasks.map((task) => [userId, projectId, task.id, task.details])));
+    insertions.push({ from, to: statements.length, kindLine: kind.insertionLine, tasks });
   }
   const results = await InitSyncTool.database.batch(statements);
   for (const line of lines) console.log(line);
-  for (const { statement, kindLine, id } of insertions) console.log(kindLine + results[statement].lastInsertRowId + ', task_id -> ' + id);
+  for (const { from, to, kindLine, tasks } of insertions) {
+    const rowIds = insertedRowIds(results.slice(from, to));
+    tasks.forEach((task, index) => console.log(kindLine + rowIds[index] + ', task_id -> ' + task.id));
+  }
 }

@@ -4,6 +4,7 @@ import { RequestURL } from '../http_tool/RequestURL';
 import type { SqlValue } from '../platform/database';
 import { messageGroupTableName, messageListTableName } from './database_tables';
 import { InitSyncTool } from './init_sync_tool';
+import { insertRows } from './sql_batches';
 
 // The local message store of the signed-in user: groups cached from the server, messages downloaded by
 // version, and the read marks, which live only on the device.
@@ -11,6 +12,7 @@ import { InitSyncTool } from './init_sync_tool';
 const PAGE_SIZE = 10;
 const BY_SEND_TIME_NEWEST = 'ORDER BY datetime(send_time) DESC, id DESC';
 const BY_SEND_TIME_OLDEST = 'ORDER BY datetime(send_time) ASC, id ASC';
+const MESSAGE_COLUMNS = ['msg_number', 'userId', 'group_id', 'title', 'remark', 'url', 'send_time', 'content', 'is_read'];
 
 function currentUserId(): string {
   const user = InitSyncTool.userModel;
@@ -101,27 +103,26 @@ async function insertMessagesOf(userId: string, list: readonly MessageListModel[
       );
       for (const row of rows) known.add(String(row.msg_number));
     }
+    const newRows: SqlValue[][] = [];
     for (const message of list) {
       const number = message.msgNumber;
       if (number) {
         if (known.has(number)) continue;
         known.add(number);
       }
-      await tx.execute(
-        `INSERT INTO ${messageListTableName} (msg_number, userId, group_id, title, remark, url, send_time, content, is_read) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          stored(number),
-          userId,
-          stored(message.groupId),
-          stored(message.title),
-          stored(message.remark),
-          stored(message.url),
-          stored(message.sendTime),
-          JSON.stringify(message.content?.map((line) => line.toJson()) ?? null),
-          message.isRead,
-        ],
-      );
+      newRows.push([
+        stored(number),
+        userId,
+        stored(message.groupId),
+        stored(message.title),
+        stored(message.remark),
+        stored(message.url),
+        stored(message.sendTime),
+        JSON.stringify(message.content?.map((line) => line.toJson()) ?? null),
+        message.isRead,
+      ]);
     }
+    await insertRows(tx, messageListTableName, MESSAGE_COLUMNS, newRows);
   });
 }
 
@@ -131,7 +132,8 @@ export async function getCachedMessageGroupData(): Promise<MessageGroupModel[]> 
   return rows.map((row) => MessageGroupModel.fromJson(row));
 }
 
-const INSERT_GROUP = `INSERT INTO ${messageGroupTableName} (id, userId, name, icon, status, create_time, template_count) VALUES (?, ?, ?, ?, ?, ?, ?)`;
+const GROUP_COLUMNS = ['id', 'userId', 'name', 'icon', 'status', 'create_time', 'template_count'];
+const INSERT_GROUP = `INSERT INTO ${messageGroupTableName} (${GROUP_COLUMNS.join(', ')}) VALUES (${GROUP_COLUMNS.map(() => '?').join(', ')})`;
 
 function groupRow(group: MessageGroupModel, userId: string): SqlValue[] {
   return [stored(group.id), userId, stored(group.name), stored(group.icon), stored(group.status), stored(group.createTime), stored(group.templateCount)];
@@ -157,7 +159,7 @@ export async function replaceMessageGroups(groups: readonly MessageGroupModel[])
   const userId = currentUserId();
   await InitSyncTool.database.transaction(async (tx) => {
     await tx.delete(`DELETE FROM ${messageGroupTableName} WHERE userId = ?`, [userId]);
-    if (groups.length > 0) await tx.batch(groups.map((group) => ({ sql: INSERT_GROUP, params: groupRow(group, userId) })));
+    await insertRows(tx, messageGroupTableName, GROUP_COLUMNS, groups.map((group) => groupRow(group, userId)));
   });
 }
 

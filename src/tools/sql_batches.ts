@@ -1,10 +1,14 @@
-import type { DatabaseExecutor, SqlValue } from '../platform/database';
+import type { DatabaseExecutor, RunResult, SqlValue, Statement } from '../platform/database';
 
 /**
- * Statements over many rows, cut into pieces that stay under SQLite's smallest limit on bound parameters
- * (999), so any number of rows works. Run them inside a transaction when the change must be whole.
+ * Statements over many rows, each carrying many rows' values as bound parameters, so that a few statements do
+ * the work of thousands (every statement is a call across the bridge to the native module, or to the web
+ * worker). The SQLite builds the app ships (expo-sqlite's own on the phones and in the browser, better-sqlite3
+ * in Node) allow 32,766 parameters a statement; a piece stays well under that and keeps the copies the
+ * driver makes of one statement's values to a few megabytes. Run them inside a transaction when the change
+ * must be whole.
  */
-const MAX_PARAMETERS = 900;
+const MAX_PARAMETERS = 8_000;
 
 function inChunks<T>(items: readonly T[], size: number): T[][] {
   const chunks: T[][] = [];
@@ -45,16 +49,34 @@ export async function updateRowsById(
   return changed;
 }
 
-/** Inserts rows of the given columns with as few statements as the parameter limit allows; gives the number inserted. */
+/**
+ * The statements that insert the rows (values in the order of `columns`), in order, each value bound as it
+ * would be in a statement of its own row. Empty for no rows.
+ */
+export function insertRowsStatements(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]): Statement[] {
+  const tuple = `(${placeholders(columns.length)})`;
+  const head = `INSERT INTO ${table} (${columns.join(', ')}) VALUES `;
+  return inChunks(rows, Math.floor(MAX_PARAMETERS / columns.length)).map((chunk) => ({
+    sql: head + new Array<string>(chunk.length).fill(tuple).join(', '),
+    params: chunk.flat(),
+  }));
+}
+
+/**
+ * The row ids that the results of `insertRowsStatements` gave its rows, in the order of the rows: a statement
+ * inserts its rows one after another, each under the next free id.
+ */
+export function insertedRowIds(results: readonly RunResult[]): number[] {
+  return results.flatMap(({ changes, lastInsertRowId }) => Array.from({ length: changes }, (_, index) => lastInsertRowId - changes + 1 + index));
+}
+
+/** Inserts the rows with as few statements as the parameter limit allows, handed over in one call; gives the number inserted. */
 export async function insertRows(
   db: DatabaseExecutor,
   table: string,
   columns: readonly string[],
   rows: readonly (readonly SqlValue[])[],
 ): Promise<number> {
-  const tuple = `(${placeholders(columns.length)})`;
-  for (const chunk of inChunks(rows, Math.floor(MAX_PARAMETERS / columns.length))) {
-    await db.execute(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`, chunk.flat());
-  }
+  if (rows.length > 0) await db.batch(insertRowsStatements(table, columns, rows));
   return rows.length;
 }

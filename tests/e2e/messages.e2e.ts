@@ -1,3 +1,4 @@
+import { messageFeedOf, sampleMessage } from '../fixture_server/routes/message_api';
 import { goBack, openFrameTab } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
@@ -52,6 +53,49 @@ describe('the message tab on the web', () => {
     await app.waitForText('系统通知');
 
     await app.requestsSettled();
+    expect(app.failedRequests).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('a long message download on the web', () => {
+  let app: E2eApp;
+
+  beforeAll(async () => {
+    app = await launchApp({
+      // After the five samples, 2,000 more in the same answer: notices already read, and four unread work
+      // orders among them, the last of them the newest message.
+      beforeOpen: ({ fixture }) => {
+        const feed = messageFeedOf(fixture);
+        feed.pageSize = 2_500;
+        for (let number = 6; number <= 2_005; number += 1) {
+          if (number % 600 === 0 || number === 2_005) feed.add(sampleMessage(number, '1'));
+          else feed.add(sampleMessage(number, '2', { is_read: '1', title: `系统通知 ${number}` }));
+        }
+      },
+    });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('stores every message of one answer: the badges count them and each group shows its newest', async () => {
+    await openFrameTab(app, 'manager', '消息中心');
+    await app.waitForText('工单提醒 2005');
+    await app.waitForText('系统通知 2004');
+    const badge = app.page.getByTestId('group-badge-1');
+    await badge.waitFor();
+    expect(await badge.textContent()).toBe('7');
+    expect(await app.page.getByTestId('group-badge-2').count()).toBe(0);
+    await app.requestsSettled();
+    await app.screenshot('message_centre_long_download');
+
+    // The group's first page: its ten newest, down to number 1995.
+    await app.page.getByText('系统通知', { exact: true }).first().click();
+    await app.waitForText('系统通知 1995');
+    await app.screenshot('message_list_long_download');
     expect(app.failedRequests).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
     expect(app.pageErrors).toEqual([]);

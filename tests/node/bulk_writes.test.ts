@@ -1,0 +1,169 @@
+import path from 'node:path';
+
+import { ok, type FixtureServer } from '../fixture_server';
+import { functionalAreasOf, sampleArea } from '../fixture_server/routes/functional';
+import { messageFeedOf, sampleMessage } from '../fixture_server/routes/message_api';
+import { offlinePackage, serverCleanTask, serverDailyTask, serverFeedbackTask, serverTempTask } from '../fixture_server/routes/offline_tasks';
+import { MessageGroupModel } from '../../src/http_tool/models/message_models';
+import type { Database, DatabaseExecutor } from '../../src/platform/database';
+import { openNodeDatabase } from '../../src/platform/node/database';
+import { TaskTools } from '../../src/task_handler/TaskTools';
+import { functionalSuppliesTableName, functionalTableName, messageListTableName } from '../../src/tools/database_tables';
+import { functionalTimestampKey, insertFunctionalData } from '../../src/tools/functional_database_tool';
+import { InitSyncTool } from '../../src/tools/init_sync_tool';
+import { checkNewMessage, getCachedMessageGroupData, messageVersionKey, replaceMessageGroups } from '../../src/tools/message_database_tool';
+import { insertedRowIds, insertRows, insertRowsStatements } from '../../src/tools/sql_batches';
+import { useHttpPhone } from './helpers/http_phone';
+import { captureConsole, newPhoneRoot } from './helpers/phone';
+import { signIn } from './helpers/session';
+
+describe('inserting many rows', () => {
+  let db: Database;
+
+  beforeEach(async () => {
+    db = openNodeDatabase(path.join(newPhoneRoot(), 'bulk.db'));
+    for (const table of ['bulk', 'single']) {
+      await db.execute(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT, label TEXT NOT NULL, amount INTEGER, loose, note TEXT)`);
+    }
+  });
+
+  afterEach(() => db.close());
+
+  const COLUMNS = ['label', 'amount', 'loose', 'note'];
+  // Text, integers, fractions, texts that look like numbers, NULLs and empty texts, in every column that takes them.
+  const rowOf = (n: number) => [`第${n}行 '; DROP TABLE bulk; --`, n % 4 === 0 ? null : n, [n, n + 0.5, `${n}`, null][n % 4], n % 3 === 0 ? '' : String(n * 10)];
+  const stored = (table: string) => db.query(`SELECT id, label, amount, typeof(amount) AS amountType, loose, typeof(loose) AS looseType, note, typeof(note) AS noteType FROM ${table} ORDER BY id`);
+
+  it('stores rows spread over several statements exactly as one statement per row would, in order', async () => {
+    const rows = Array.from({ length: 5_000 }, (_, index) => rowOf(index + 1));
+    expect(insertRowsStatements('bulk', COLUMNS, rows).length).toBeGreaterThan(1);
+
+    expect(await db.transaction((tx) => insertRows(tx, 'bulk', COLUMNS, rows))).toBe(5_000);
+    await db.transaction(async (tx) => {
+      for (const row of rows) await tx.execute('INSERT INTO single (label, amount, loose, note) VALUES (?, ?, ?, ?)', row);
+    });
+    const bulk = await stored('bulk');
+    expect(bulk).toEqual(await stored('single'));
+    expect(await db.transaction((tx) => insertRows(tx, 'bulk', COLUMNS, []))).toBe(0);
+  });
+
+  it('gives each row the id it was stored under, after deleted rows too', async () => {
+    await insertRows(db, 'bulk', COLUMNS, [rowOf(1), rowOf(2), rowOf(3)]);
+    await db.execute('DELETE FROM bulk WHERE id > 1');
+    const statements = insertRowsStatements('bulk', COLUMNS, Array.from({ length: 4_500 }, (_, index) => rowOf(index)));
+    const ids = insertedRowIds(await db.batch(statements));
+    expect(ids).toEqual((await db.query('SELECT id FROM bulk WHERE id > 1 ORDER BY id')).map((row) => row.id));
+    expect(ids.slice(0, 2)).toEqual([4, 5]);
+  });
+
+  it('takes every statement back when a row of the last one is refused', async () => {
+    const rows = Array.from({ length: 3_000 }, (_, index) => rowOf(index + 1));
+    rows.push([null, 1, 1, 'no label']);
+    await expect(db.transaction((tx) => insertRows(tx, 'bulk', COLUMNS, rows))).rejects.toThrow(/NOT NULL/);
+    expect(await db.query('SELECT COUNT(*) AS n FROM bulk')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('the downloads store an answer with a few statements', () => {
+  const phone = useHttpPhone();
+  let server: FixtureServer;
+  let console: ReturnType<typeof captureConsole>;
+  let statements = 0;
+  let database: Database;
+
+  /** The executor with each statement it is handed counted. */
+  function counted(executor: DatabaseExecutor): DatabaseExecutor {
+    const one = <T>(result: T) => {
+      statements += 1;
+      return result;
+    };
+    return {
+      execute: (sql, params) => one(executor.execute(sql, params)),
+      query: (sql, params) => one(executor.query(sql, params)),
+      insert: (sql, params) => one(executor.insert(sql, params)),
+      update: (sql, params) => one(executor.update(sql, params)),
+      delete: (sql, params) => one(executor.delete(sql, params)),
+      batch: (list) => {
+        statements += list.length;
+        return executor.batch(list);
+      },
+    };
+  }
+
+  beforeAll(() => {
+    server = phone.server;
+    console = captureConsole();
+    database = InitSyncTool.database;
+    InitSyncTool.database = {
+      ...counted(database),
+      transaction: (work) => database.transaction((tx) => work(counted(tx))),
+      close: () => database.close(),
+    };
+  });
+
+  afterAll(() => {
+    InitSyncTool.database = database;
+    console.restore();
+  });
+
+  beforeEach(() => {
+    server.reset();
+    signIn({ id: '1', projectId: '7' });
+    console.lines.length = 0;
+    statements = 0;
+  });
+
+  it('messages: one answer of 500 in one look-up and one insert', async () => {
+    await InitSyncTool.prefs.remove(messageVersionKey());
+    const feed = messageFeedOf(server);
+    Object.assign(feed, { messages: Array.from({ length: 500 }, (_, index) => sampleMessage(index + 1, String(1 + (index % 3)))), pageSize: 500 });
+    expect(await checkNewMessage()).toBe(true);
+    expect(statements).toBe(2);
+    const [{ n }] = await database.query(`SELECT COUNT(*) AS n FROM ${messageListTableName} WHERE userId = ?`, ['1']);
+    expect(n).toBe(500);
+  });
+
+  it('message groups: the list replaced with one deletion and one insert', async () => {
+    const groups = Array.from({ length: 60 }, (_, index) =>
+      MessageGroupModel.fromJson({ id: String(index + 1), name: `分组${index + 1}`, icon: '', status: 1, create_time: '2024-01-01 00:00:00', template_count: '0' }),
+    );
+    await replaceMessageGroups(groups);
+    expect(statements).toBe(2);
+    expect((await getCachedMessageGroupData()).map((group) => group.name)).toEqual(groups.map((group) => group.name));
+  });
+
+  it('areas: 2,000 areas with their supplies and standards in three deletions and a few inserts', async () => {
+    await InitSyncTool.prefs.remove(functionalTimestampKey + '7');
+    functionalAreasOf(server).areas.set('7', Array.from({ length: 2_000 }, (_, index) => sampleArea(index + 1, 1 + (index % 5), 1 + (index % 7))));
+    await insertFunctionalData();
+    // Some 6,000 rows in all: a statement per several hundred of them.
+    expect(statements).toBeLessThanOrEqual(12);
+    const [{ n }] = await database.query(`SELECT COUNT(*) AS n FROM ${functionalTableName}`);
+    expect(n).toBe(2_000);
+    const [{ supplies }] = await database.query(`SELECT COUNT(*) AS supplies FROM ${functionalSuppliesTableName}`);
+    expect(supplies).toBeGreaterThan(2_000);
+  });
+
+  it('tasks: a package of 4,000 in one deletion and one insert per kind, each console line naming its row', async () => {
+    await InitSyncTool.prefs.remove(TaskTools.offlineTasksVersionKey());
+    const ids = Array.from({ length: 1_000 }, (_, index) => String(index + 1));
+    server.script(
+      'quality_api/task/getBatchInfo',
+      ok(
+        offlinePackage({
+          ver: 'v1',
+          clean: ids.map((id) => serverCleanTask(`c${id}`, 2)),
+          daily: ids.map((id) => serverDailyTask(`d${id}`)),
+          temp: ids.map((id) => serverTempTask(`t${id}`)),
+          feedback: ids.map((id) => serverFeedbackTask(`b${id}`)),
+        }),
+      ),
+    );
+    await TaskTools.toLoadOfflineTasks();
+    const rows = await database.query('SELECT id, taskId FROM taskDailyOfflineTableName ORDER BY id');
+    expect(rows).toHaveLength(1_000);
+    const lines = console.lines.filter((line) => line.startsWith('新增日常任务'));
+    expect(lines).toEqual(rows.map((row) => `新增日常任务 row -> ${row.id}, task_id -> ${row.taskId}`));
+    expect(statements).toBe(8);
+  });
+});
