@@ -77,7 +77,7 @@ describe('the project menu', () => {
     await page._loadDada();
     expect(groupTitles(page)).toEqual(['日常作业', '人员管理']);
 
-    phone.server.script(PROJECT_MENU_PATH, { body: envelope([]) });
+    phone.server.script(PROJECT_MENU_PATH, { body: envelope({ data: [] }) });
     await page._loadDada();
     expect(page.groups).toEqual([]);
     expect(feedback.overlayCount).toBe(0);

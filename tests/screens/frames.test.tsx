@@ -46,7 +46,7 @@ beforeEach(async () => {
   jest.spyOn(RequestURL, 'userApiUserGetMangementMenuWarn').mockResolvedValue(answer({ is_tip: '0' }));
   jest.spyOn(RequestURL, 'messageApiGroupGetList').mockResolvedValue(answer({ rows: [] }));
   jest.spyOn(RequestURL, 'messageApiMessageGetMessage').mockResolvedValue(answer({}));
-  jest.spyOn(RequestURL, 'userApiMenuGetMenuMenuIndex').mockResolvedValue(answer([]));
+  jest.spyOn(RequestURL, 'userApiMenuGetMenuMenuIndex').mockResolvedValue(answer({ data: [] }));
   jest.spyOn(RequestURL, 'userApiUserGetUserInfo').mockResolvedValue(answer({ info: { name: '张三' } }));
 });
 

@@ -31,8 +31,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   feedback.reset();
-  menuIndex = jest.spyOn(RequestURL, 'userApiMenuGetMenuMenuIndex').mockResolvedValue(answer(MENU));
-  jest.spyOn(RequestURL, 'userApiUserGetManagementMenuList').mockResolvedValue(answer(MANAGEMENT));
+  menuIndex = jest.spyOn(RequestURL, 'userApiMenuGetMenuMenuIndex').mockResolvedValue(answer({ data: MENU }));
+  jest.spyOn(RequestURL, 'userApiUserGetManagementMenuList').mockResolvedValue(answer({ data: MANAGEMENT }));
   jest.spyOn(RequestURL, 'userApiUserGetMangementMenuWarn').mockResolvedValue(answer({ is_tip: '1' }));
 });
 
@@ -74,7 +74,7 @@ describe('the project tab', () => {
   });
 
   it('shows the header and no tabs for a menu without groups', async () => {
-    menuIndex.mockResolvedValue(answer([]));
+    menuIndex.mockResolvedValue(answer({ data: [] }));
     await showTab('1');
     expect(screen.getByLabelText('切换项目')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toEqual([]);

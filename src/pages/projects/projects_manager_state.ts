@@ -11,10 +11,10 @@ import { InitSyncTool } from '../../tools/init_sync_tool';
 import { PageState } from '../page_state';
 import { openServerPage, tapMenuEntry, type MenuEntry } from './menu_routing';
 
-/** A menu answer's groups (its data is the list of groups); null when it cannot be read. */
+/** A menu answer's record (its data is the whole record, the groups under "data"); null when it cannot be read. */
 function readMenu<M>(answer: BaseResponseModel, fromJson: (value: unknown) => M): M | null {
   try {
-    return fromJson({ data: answer.data });
+    return fromJson(answer.data);
   } catch (error) {
     console.log('menu ignored: ' + (error instanceof Error ? error.message : String(error)));
     return null;

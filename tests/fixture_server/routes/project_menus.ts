@@ -126,10 +126,11 @@ function entryJson(server: FixtureServer, item: Entry, index: number): Record<st
   return json;
 }
 
+/** Both menus answer with the whole menu record, its groups under "data". */
 function projectMenu(server: FixtureServer, request: ReceivedRequest) {
   const groups = PROJECT_GROUPS[request.query.project_id ?? ''] ?? PROJECT_GROUPS.other;
-  return ok(
-    groups.map((group, index) => ({
+  return ok({
+    data: groups.map((group, index) => ({
       module_title: group.title,
       module_name: group.banner,
       name: group.title,
@@ -138,12 +139,12 @@ function projectMenu(server: FixtureServer, request: ReceivedRequest) {
       module_id: String(index + 1),
       children: group.entries.map((item, position) => entryJson(server, item, position)),
     })),
-  );
+  });
 }
 
 function managementMenu(server: FixtureServer) {
-  return ok(
-    MANAGEMENT_GROUPS.map((group, index) => ({
+  return ok({
+    data: MANAGEMENT_GROUPS.map((group, index) => ({
       module_title: group.title,
       module_name: `management_${index + 1}`,
       name: group.title,
@@ -152,7 +153,7 @@ function managementMenu(server: FixtureServer) {
       module_id: String(index + 1),
       children: group.entries.map((item, position) => entryJson(server, item, position)),
     })),
-  );
+  });
 }
 
 /** The project menu per project, the management menu with its counters, their icons, banners and pages. */
