@@ -1,7 +1,6 @@
 import { CleanTaskInfoModel } from '../../src/http_tool/models/clean_task_info_model';
 import type { JsonMap } from '../../src/http_tool/models/json_reader';
 import { feedback } from '../../src/platform/feedback';
-import { SUBMITTED_TOAST } from '../../src/pages/tasks/task_result';
 import { _CleanTaskCheckPageState, standardPasses } from '../../src/pages/tasks/clean_task_check_state';
 import { _CleanTaskDetailPageState } from '../../src/pages/tasks/clean_task_detail_state';
 import { SelectDurationAlertState } from '../../src/pages/tasks/dialogs/select_duration_alert_state';
@@ -117,7 +116,7 @@ describe("the cleaner's page", () => {
     expect(Object.keys(body)).toEqual(['id', 'time', 'remark', 'photo']);
     expect(body).toMatchObject({ id: 'c1-1', remark: '', photo: [] });
     expect(body.time).toMatch(SUBMIT_TIME);
-    expect(toastTexts()).toEqual([SUBMITTED_TOAST]);
+    expect(toastTexts()).toEqual(['提交成功']);
     expect(navigator.popped).toEqual([true]);
     await until(() => onlineEvents === 1, 'the refresh event');
   });

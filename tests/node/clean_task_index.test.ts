@@ -1,6 +1,6 @@
 import { alertDialogs } from '../../src/platform/alert_dialog';
 import { feedback } from '../../src/platform/feedback';
-import { ONEKEY_CHECK_DONE_TOAST, ONEKEY_CHECK_QUESTION, _CleanTaskIndexPageState } from '../../src/pages/tasks/clean_task_index_state';
+import { _CleanTaskIndexPageState } from '../../src/pages/tasks/clean_task_index_state';
 import { BatchCheckModel } from '../../src/task_handler/TaskModels';
 import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
 import { TaskTools } from '../../src/task_handler/TaskTools';
@@ -78,7 +78,7 @@ const tabNames = (state: _CleanTaskIndexPageState) => state.tabs.map((tab) => ta
 async function answerOnekeyDialog(button: '取消' | '确定'): Promise<void> {
   await until(() => alertDialogs.open.length > 0, 'the one-key question');
   const dialog = alertDialogs.open[0];
-  expect(dialog.content).toBe(ONEKEY_CHECK_QUESTION);
+  expect(dialog.content).toBe('确定所有未检查功能区都检查合格吗?\n确定后，任务将变为已完成。');
   alertDialogs.press(dialog.id, button);
 }
 
@@ -220,7 +220,7 @@ describe('the one-key pass', () => {
     expect(onekey.body).toEqual({ task_id: 'c5' });
     expect(await waitingRows()).toMatchObject({ batchCheckTableName: 0 });
     expect(feedback.overlayCount).toBe(0);
-    expect(feedback.history.map((toast) => toast.text)).toContain(ONEKEY_CHECK_DONE_TOAST);
+    expect(feedback.history.map((toast) => toast.text)).toContain('操作成功！');
     await until(() => onlineEvents === 1, 'the refresh event');
     // The server's view shows once: the uploaded inspection, and the areas left passed by the one-key pass.
     expect(tabLabels(state)).toEqual(['功能区(3)', '已清洁(0)', '已检查(3)']);
@@ -246,7 +246,7 @@ describe('the one-key pass', () => {
     await pass;
     expect(feedback.overlayCount).toBe(0);
     expect(state.taskInfo).toBe(shown);
-    expect(feedback.history.map((toast) => toast.text)).not.toContain(ONEKEY_CHECK_DONE_TOAST);
+    expect(feedback.history.map((toast) => toast.text)).not.toContain('操作成功！');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(onlineEvents).toBe(0);
   });

@@ -3,10 +3,10 @@ import { MESSAGE_GROUP_PATH, messageFeedOf, sampleMessage, type MessageFeed } fr
 import { MANAGEMENT_WARN_PATH } from '../fixture_server/routes/user_api';
 import { MessageGroupModel, MessageListModel } from '../../src/http_tool/models/message_models';
 import { feedback } from '../../src/platform/feedback';
-import { _MessageCenterPageState, MESSAGE_SYNC_PERIOD_MS } from '../../src/pages/messages/message_center_state';
+import { _MessageCenterPageState } from '../../src/pages/messages/message_center_state';
 import { contentDataColor } from '../../src/pages/messages/message_entry';
 import { _MessageListPageState } from '../../src/pages/messages/message_list_state';
-import { _MessageSearchPageState, NO_MESSAGE_FOUND } from '../../src/pages/messages/message_search_state';
+import { _MessageSearchPageState } from '../../src/pages/messages/message_search_state';
 import { messageGroupTableName, messageListTableName } from '../../src/tools/database_tables';
 import { RefreshMessageUnreadMarkEvent, RefreshProjectMessageUnreadMarkEvent } from '../../src/tools/events';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
@@ -180,7 +180,7 @@ describe('the message centre', () => {
 
     feed.add(...Array.from({ length: 25 }, (_, index) => sampleMessage(index + 2, index % 2 === 0 ? '1' : '2')));
     Object.assign(feed, { pageSize: 10, delayMs: 20 });
-    jest.advanceTimersByTime(MESSAGE_SYNC_PERIOD_MS);
+    jest.advanceTimersByTime(60_000);
     lifecycle().resume();
     page._refreshController.beginRefresh();
     const pullDown = page._updateData();
@@ -196,6 +196,21 @@ describe('the message centre', () => {
     expect(page._refreshController.headerState).toBe('idle');
   });
 
+  it('syncs and checks the warnings every 60 seconds', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date', 'performance'] });
+    await openLoadedCentre();
+    server.reset();
+    jest.advanceTimersByTime(59_999);
+    await settled();
+    expect([requests(MESSAGE_PATH), requests(MANAGEMENT_WARN_PATH)]).toEqual([0, 0]);
+    jest.advanceTimersByTime(1);
+    await settled();
+    expect([requests(MESSAGE_PATH), requests(MANAGEMENT_WARN_PATH)]).toEqual([1, 1]);
+    jest.advanceTimersByTime(60_000);
+    await settled();
+    expect([requests(MESSAGE_PATH), requests(MANAGEMENT_WARN_PATH)]).toEqual([2, 2]);
+  });
+
   it('stops its timer and its resume observer when it closes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date', 'performance'] });
     const observers = lifecycle().observers;
@@ -204,7 +219,7 @@ describe('the message centre', () => {
     page.dispose();
     expect(lifecycle().observers).toBe(observers);
     server.reset();
-    jest.advanceTimersByTime(MESSAGE_SYNC_PERIOD_MS * 2);
+    jest.advanceTimersByTime(120_000);
     lifecycle().resume();
     await settled();
     expect(server.received()).toEqual([]);
@@ -229,7 +244,7 @@ describe('the message centre', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date', 'performance'] });
     signIn({ id: '1', roleStatus: '0' });
     const page = await openLoadedCentre();
-    jest.advanceTimersByTime(MESSAGE_SYNC_PERIOD_MS);
+    jest.advanceTimersByTime(60_000);
     await page._updateData();
     await settled();
     expect(page.showsContactsIcon).toBe(false);
@@ -383,7 +398,7 @@ describe('the message search', () => {
 
     await page._onSearch('没有的词');
     expect(page._results).toEqual([]);
-    expect(feedback.history.map((toast) => toast.text)).toEqual([NO_MESSAGE_FOUND]);
+    expect(feedback.history.map((toast) => toast.text)).toEqual(['无相关消息']);
     expect(server.received()).toEqual([]);
   });
 });

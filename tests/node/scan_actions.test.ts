@@ -5,7 +5,7 @@ import type { JsonMap } from '../../src/http_tool/models/json_reader';
 import { modalLayer } from '../../src/platform/modal_layer';
 import { _FunctionCheckDetailPageState } from '../../src/pages/scanning/actions/function_check_detail_state';
 import { _FunctionPhotoPageState } from '../../src/pages/scanning/actions/function_photo_state';
-import { _StuffFillingPageState, NOTHING_SELECTED_TOAST, SUPPLIES_NOT_SAVED_TOAST, SUPPLIES_SAVED_TOAST } from '../../src/pages/scanning/actions/stuff_filling_state';
+import { _StuffFillingPageState } from '../../src/pages/scanning/actions/stuff_filling_state';
 import {
   _toFunctionalCheckPage,
   _toFunctionalPhotoPage,
@@ -13,8 +13,7 @@ import {
   _toTaskPackagePage,
   replaceScannerBy,
 } from '../../src/pages/scanning/scan_routes';
-import { RESCAN_TOAST, showScanSucMask } from '../../src/pages/scanning/scan_suc_mask';
-import { PHOTO_FAILED_TOAST, SUBMITTED_TOAST } from '../../src/pages/tasks/task_result';
+import { showScanSucMask } from '../../src/pages/scanning/scan_suc_mask';
 import { SelectDurationAlertState } from '../../src/pages/tasks/dialogs/select_duration_alert_state';
 import { DatePickerAlertState } from '../../src/pages/tasks/dialogs/date_picker_alert_state';
 import { TaskPhotoViewState, type TaskPhotoViewProps } from '../../src/pages/tasks/views/task_photo_view_state';
@@ -144,7 +143,7 @@ describe('the success overlay', () => {
     mask.middleAction();
     // Without its action the tile does nothing, and the overlay stays.
     mask.stuffFilling();
-    expect(toastTexts()).toEqual([RESCAN_TOAST]);
+    expect(toastTexts()).toEqual(['请重新扫码拍照！']);
     mask.taskPackage();
     expect(modalLayer.open).toEqual([]);
     await new Promise((resolve) => setImmediate(resolve));
@@ -176,20 +175,21 @@ describe('the supplies request', () => {
     const state = await openRequest();
     // An item whose value is no whole number is not offered.
     expect(state.tagsOf(state.areas[1]).map((tag) => tag.item.label)).toEqual(['擦手纸']);
-    tap(state, 0, '洗手液');
+    // The first selection is in the area of the higher id.
     tap(state, 1, '擦手纸');
+    tap(state, 0, '洗手液');
     tap(state, 0, '卷纸');
-    expect(state.selection).toEqual(['fn1-12', 'fn2-5', 'fn1-3']);
+    expect(state.selection).toEqual(['fn2-5', 'fn1-12', 'fn1-3']);
 
     await Promise.all([state._submit(), state._submit()]);
-    expect(toastTexts()).toEqual([SUPPLIES_SAVED_TOAST]);
+    expect(toastTexts()).toEqual(['提交成功！']);
     expect(navigator.popped).toEqual([undefined]);
 
     await TaskToSaveTools.doCheckSavedTasks();
     expect(batchDataOf(phone.server, BATCH_PATHS.checkSupplies)).toEqual([
       [
-        { id: 'fn1', supplies: [12, 3] },
         { id: 'fn2', supplies: [5] },
+        { id: 'fn1', supplies: [12, 3] },
       ],
     ]);
     expect(await waitingRows()).toEqual(noneWaiting());
@@ -214,7 +214,7 @@ describe('the supplies request', () => {
     tap(state, 0, '卷纸');
     tap(state, 0, '卷纸');
     await state._submit();
-    expect(toastTexts()).toEqual([NOTHING_SELECTED_TOAST, NOTHING_SELECTED_TOAST]);
+    expect(toastTexts()).toEqual(['请选择客用品', '请选择客用品']);
     expect(navigator.popped).toEqual([]);
   });
 
@@ -223,13 +223,13 @@ describe('the supplies request', () => {
     tap(state, 0, '卷纸');
     InitSyncTool.userModel = null;
     await state._submit();
-    expect(toastTexts()).toEqual([SUPPLIES_NOT_SAVED_TOAST]);
+    expect(toastTexts()).toEqual(['客用品补充保存失败！']);
     expect(navigator.popped).toEqual([]);
     expect(await waitingRows()).toEqual(noneWaiting());
 
     signIn({ projectId: '7' });
     await state._submit();
-    expect(toastTexts()).toEqual([SUPPLIES_NOT_SAVED_TOAST, SUPPLIES_SAVED_TOAST]);
+    expect(toastTexts()).toEqual(['客用品补充保存失败！', '提交成功！']);
     expect((await waitingRows()).batchCheckSuppliesTableName).toBe(1);
   });
 });
@@ -277,7 +277,7 @@ describe('the area check', () => {
     const row = photosIn(state.photoRow, 2);
     const pictures = [...row.photos];
     await state._submit();
-    expect(toastTexts().at(-1)).toBe(SUBMITTED_TOAST);
+    expect(toastTexts().at(-1)).toBe('提交成功');
     expect(navigator.popped).toEqual([undefined]);
     expect(pictures.some((picture) => existsSync(picture))).toBe(false);
 
@@ -393,7 +393,7 @@ describe('the area photos', () => {
     const row = photosIn(state.photoRow, 3);
     expect(row.showsAddTile).toBe(false);
     await state._submit();
-    expect(toastTexts()).toEqual([SUBMITTED_TOAST]);
+    expect(toastTexts()).toEqual(['提交成功']);
     expect(navigator.popped).toEqual([undefined]);
 
     const [record] = await uploadedAreaRecords();
@@ -432,7 +432,7 @@ describe('the area photos', () => {
     const row = photosIn(state.photoRow, 2);
     rmSync(row.photos[1]);
     await state._submit();
-    expect(toastTexts()).toEqual([PHOTO_FAILED_TOAST]);
+    expect(toastTexts()).toEqual(['图片处理失败，请重新拍照']);
     expect(navigator.popped).toEqual([]);
     expect(await waitingRows()).toEqual(noneWaiting());
   });

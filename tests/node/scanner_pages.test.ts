@@ -3,17 +3,13 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { md5 } from 'js-md5';
 
 import { BatchQrcodeModel } from '../../src/http_tool/models/batch_qrcode_models';
-import { feedback, TOAST_DURATION_MS } from '../../src/platform/feedback';
+import { feedback } from '../../src/platform/feedback';
 import { modalLayer } from '../../src/platform/modal_layer';
 import {
   _ScanningPageState,
   _ScanningPageStaffState,
   _ScanningStateBase,
-  LAST_SCAN_VALID_MS,
-  NO_RULE_TOAST,
-  REPEAT_SCAN_TOAST,
   scansWaitingToBeStored,
-  UNKNOWN_AREA_TOAST,
   type ScanningPageProps,
 } from '../../src/pages/scanning/scanning_state';
 import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
@@ -108,12 +104,16 @@ async function storeAreas(areas: Record<string, unknown>[]): Promise<void> {
   await insertFunctionalData();
 }
 
-/** Runs the page's restart timers as if the refusal toast had closed. */
+/** Runs the page's restart timers until the refusal toast has closed, 2 seconds on: detection starts again then, not before. */
 async function afterToastCloses(work: () => Promise<void>): Promise<void> {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
   try {
     await work();
-    jest.advanceTimersByTime(TOAST_DURATION_MS);
+    const restarts = () => scanner().calls.filter((call) => call === 'startSession').length;
+    const before = restarts();
+    jest.advanceTimersByTime(1_999);
+    expect(restarts()).toBe(before);
+    jest.advanceTimersByTime(1);
   } finally {
     jest.useRealTimers();
   }
@@ -239,7 +239,7 @@ describe('the road of one code', () => {
     const page = openManager();
     await afterToastCloses(async () => {
       await scanner().scan('code=ZZZZ9999');
-      expect(toastTexts()).toEqual([UNKNOWN_AREA_TOAST]);
+      expect(toastTexts()).toEqual(['请刷新功能区!']);
       expect(page.scanLineRunning).toBe(false);
       expect(scanner().calls).toEqual([]);
     });
@@ -255,7 +255,7 @@ describe('the road of one code', () => {
     await afterToastCloses(async () => {
       await scanner().scan('code=AREA0001');
     });
-    expect(toastTexts()).toEqual([NO_RULE_TOAST]);
+    expect(toastTexts()).toEqual(['扫码规则尚未加载，请稍后再扫']);
     expect(scanner().calls).toEqual(['stopSession', 'startSession']);
     expect(await storedScans()).toEqual([]);
     expect(existsSync(scanner().framePhotos[0])).toBe(false);
@@ -310,7 +310,7 @@ describe('the five-minute repeat rule', () => {
     now = insertTime * 1000 + later * 1000;
     await scanner().scan('code=AREA0001');
     if (refused) {
-      expect(toastTexts()).toEqual([REPEAT_SCAN_TOAST]);
+      expect(toastTexts()).toEqual(['距上次扫码不足5分钟，扫码失败！']);
       expect(modalLayer.top).toBeNull();
     } else {
       expect(openScanSucMask().title).toBe('扫码成功!');
@@ -326,7 +326,7 @@ describe('the five-minute repeat rule', () => {
     staff.dispose();
     openManager();
     await scanner().scan('code=AREA0001');
-    expect(toastTexts()).toEqual([REPEAT_SCAN_TOAST]);
+    expect(toastTexts()).toEqual(['距上次扫码不足5分钟，扫码失败！']);
   });
 
   it('gives one record for two quick scans of one code, the second refused before the first is stored', async () => {
@@ -336,7 +336,7 @@ describe('the five-minute repeat rule', () => {
     // The first still waits for its position.
     await until(() => location().startedClients.length > 0, 'locating');
     await scanner().scan('code=AREA0001');
-    expect(toastTexts()).toEqual([REPEAT_SCAN_TOAST]);
+    expect(toastTexts()).toEqual(['距上次扫码不足5分钟，扫码失败！']);
     location().deliver({ latitude: 30, longitude: 120 });
     expect(await scansStored(1)).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -353,7 +353,7 @@ describe('the five-minute repeat rule', () => {
     expect(scan.qrcode).toBe(md5('FL002001'));
     expect(prefs().getString('LastScannedCodeKey1')).toBe('FL002001');
     await scanner().scan('code=FL002001');
-    expect(toastTexts()).toEqual([REPEAT_SCAN_TOAST]);
+    expect(toastTexts()).toEqual(['距上次扫码不足5分钟，扫码失败！']);
     // "上次扫码" hashes the plain code again for its lookup.
     await page._lastQRCode();
     expect([openScanSucMask().title, openScanSucMask().placeName]).toEqual(['上次扫码', '2号楼-1层']);
@@ -429,7 +429,7 @@ describe('"上次扫码"', () => {
     const page = openManager();
     expect(page.lastScannedCode()).toBeNull();
     await acceptedScan('code=AREA0005');
-    now = T0 + LAST_SCAN_VALID_MS;
+    now = T0 + 7_200_000;
     expect(page.lastScannedCode()).toBe('AREA0005');
     now += 1;
     expect(page.lastScannedCode()).toBeNull();
@@ -449,7 +449,7 @@ describe('"上次扫码"', () => {
 
     await storeAreas([sampleArea(1)]);
     await page._lastQRCode();
-    expect(toastTexts()).toEqual([UNKNOWN_AREA_TOAST]);
+    expect(toastTexts()).toEqual(['请刷新功能区!']);
   });
 });
 

@@ -3,12 +3,7 @@ import { alertDialogs } from '../../src/platform/alert_dialog';
 import { feedback } from '../../src/platform/feedback';
 import { _TasksListSecondPageState } from '../../src/pages/tasks/tasks_list_second_state';
 import { TASK_VIEWED_ID_LIST_KEY } from '../../src/pages/tasks/task_viewed_list';
-import {
-  FORCED_REFRESH_FAILED_TOAST,
-  FORCED_REFRESH_HOLD_MS,
-  FORCED_REFRESH_QUESTION,
-  _UncompletedTasksPageState,
-} from '../../src/pages/tasks/uncompleted_tasks_state';
+import { _UncompletedTasksPageState } from '../../src/pages/tasks/uncompleted_tasks_state';
 import { BatchCompleteTaskModel, TaskListType } from '../../src/task_handler/TaskModels';
 import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
 import { TaskTools } from '../../src/task_handler/TaskTools';
@@ -230,10 +225,10 @@ describe('"刷新" and the forced refresh', () => {
 
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     state._onRefreshTouchDown();
-    jest.advanceTimersByTime(FORCED_REFRESH_HOLD_MS - 1);
+    jest.advanceTimersByTime(1_999);
     state._onRefreshTouchCancel();
     state._onRefreshTap();
-    jest.advanceTimersByTime(FORCED_REFRESH_HOLD_MS);
+    jest.advanceTimersByTime(2_000);
     expect(alertDialogs.open).toEqual([]);
     jest.useRealTimers();
     await until(() => shownIds(state).length === 1, 'the reload of the tap');
@@ -241,8 +236,8 @@ describe('"刷新" and the forced refresh', () => {
     await store({ ver: 'v2', temp: [serverTempTask('t2')] });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     state._onRefreshTouchDown();
-    jest.advanceTimersByTime(FORCED_REFRESH_HOLD_MS);
-    expect(alertDialogs.open.map((dialog) => [dialog.title, dialog.buttons])).toEqual([[FORCED_REFRESH_QUESTION, ['取消', '确定']]]);
+    jest.advanceTimersByTime(2_000);
+    expect(alertDialogs.open.map((dialog) => [dialog.title, dialog.buttons])).toEqual([['是否强制刷新未完成任务？', ['取消', '确定']]]);
     // The release of the hold is no tap.
     state._onRefreshTouchCancel();
     state._onRefreshTap();
@@ -270,7 +265,7 @@ describe('"刷新" and the forced refresh', () => {
     alertDialogs.press(alertDialogs.open[0].id, '确定');
     await asked;
     await settled();
-    expect(feedback.history.map((toast) => toast.text)).toContain(FORCED_REFRESH_FAILED_TOAST);
+    expect(feedback.history.map((toast) => toast.text)).toContain('强制刷新失败，已保留本地任务');
     expect(await storedIds()).toEqual(['c1', 't1']);
     expect(version()).toBe('v1');
     expect(shownIds(state)).toEqual(['t1', 'c1']);
@@ -295,7 +290,7 @@ describe('"刷新" and the forced refresh', () => {
     expect(await storedIds()).toEqual(['c9', 't9']);
     expect(version()).toBe('v9');
     expect(shownIds(state)).toEqual(['t9', 'c9']);
-    expect(feedback.history.map((toast) => toast.text)).not.toContain(FORCED_REFRESH_FAILED_TOAST);
+    expect(feedback.history.map((toast) => toast.text)).not.toContain('强制刷新失败，已保留本地任务');
   });
 
   it('gives up, keeping the store, when the user signs out while a download runs', async () => {

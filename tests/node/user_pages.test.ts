@@ -6,7 +6,7 @@ import { feedback } from '../../src/platform/feedback';
 import { modalLayer } from '../../src/platform/modal_layer';
 import { _ProxySettingPageState } from '../../src/pages/user/proxy_setting_state';
 import { cacheSizeText, _UserCenterPageState } from '../../src/pages/user/user_center_state';
-import { RESIGN_NOTICE_WITHOUT_ADMIN, _UserHelpFeedbackPageState } from '../../src/pages/user/help_feedback_state';
+import { _UserHelpFeedbackPageState } from '../../src/pages/user/help_feedback_state';
 import { functionalCheckmarkTableName, functionalSuppliesTableName, functionalTableName } from '../../src/tools/database_tables';
 import { functionalTimestampKey, insertFunctionalData } from '../../src/tools/functional_database_tool';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
@@ -256,7 +256,7 @@ describe('help and feedback', () => {
     phone.server.script('user_api/User/getSuperAdminInfo', { body: envelope(null) });
     const page = await open();
     const notice = page._resignAccountTap();
-    expect(alertDialogs.open.at(-1)?.content).toBe(RESIGN_NOTICE_WITHOUT_ADMIN);
+    expect(alertDialogs.open.at(-1)?.content).toBe('请您联系项目超级管理员，于3日内协助您完成注销。');
     alertDialogs.press(alertDialogs.open.at(-1)!.id, '确定');
     await notice;
     await until(() => page.superAdmin !== null, 'the second request');

@@ -101,6 +101,18 @@ describe('the camera page', () => {
     expect(screen.getByText('打开相机')).toBeTruthy();
   });
 
+  it('hands the confirmed picture back only once the camera has stopped', async () => {
+    camera.releaseMs = 300;
+    await openCamera();
+    const picture = await takePicture();
+    await press('确认');
+    // Until the camera is released the page stays.
+    expect(screen.getByLabelText('确认')).toBeTruthy();
+    expect(results).toEqual([]);
+    await waitFor(() => expect(results).toEqual([picture]));
+    expect(camera.calls).toEqual(['takePhoto', 'stopSession']);
+  });
+
   it('cancelled after a picture hands back nothing and keeps the file', async () => {
     await openCamera();
     const picture = await takePicture();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '../../src/http_tool/models/json_reader';
 import { RequestURL } from '../../src/http_tool/RequestURL';
@@ -8,11 +8,14 @@ import { feedback } from '../../src/platform/feedback';
 import { CleanTaskCheckPage } from '../../src/pages/tasks/CleanTaskCheckPage';
 import { CleanTaskDetailPage } from '../../src/pages/tasks/CleanTaskDetailPage';
 import { CleanTaskIndexPage } from '../../src/pages/tasks/CleanTaskIndexPage';
+import { TaskTools } from '../../src/task_handler/TaskTools';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { serverCleanTask, type ServerRecord } from '../fixture_server/routes/offline_tasks';
 import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
+import { shownPictureUris } from './helpers/photos';
 import { answer, renderInRootStack } from './helpers/root_stack';
+import { inDrawingOrder } from './helpers/shown_texts';
 
 beforeAll(async () => {
   await startPhone(InitSyncTool);
@@ -129,6 +132,16 @@ describe("the cleaner's page", () => {
     expect(screen.queryByPlaceholderText('请输入备注')).toBeNull();
   });
 
+  it('sends the typed remark with an online cleaning', async () => {
+    const clean = jest.spyOn(RequestURL, 'qualityApiTaskClean').mockResolvedValue(answer(null));
+    jest.spyOn(TaskTools, 'startUploadTaskImages').mockResolvedValue();
+    renderInRootStack(() => <CleanTaskDetailPage taskId="c1" data={area()} isOffline={false} />);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入备注'), '已拖地两遍');
+    await press('提交');
+    await waitFor(() => expect(clean).toHaveBeenCalledTimes(1));
+    expect(clean.mock.calls[0]).toEqual(['c1-1', expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), '已拖地两遍', []]);
+  });
+
   it('shows the stored photos of a cleaned area, and leaves out an empty photo list and remark', () => {
     const photos = [{ id: 'p1', path: 'public-uploads/Uploads/p1.jpeg' }, { id: 'p2', path: 'public-uploads/Uploads/p2.jpeg' }];
     renderInRootStack(() => <CleanTaskDetailPage taskId="c1" data={area({ ...cleaned, execute_photo: photos })} isOffline={false} />);
@@ -172,6 +185,14 @@ describe("the checker's page", () => {
     await act(async () => fireEvent(screen.getByLabelText('镜面无污渍'), 'valueChange', false));
     expect(screen.getByText('不合格')).toBeTruthy();
     for (const title of rectification) expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it("shows the cleaner's remark and photos above the standards, and the check photos under \"检查图片\"", async () => {
+    const photo = (name: string) => ({ id: name, path: `public-uploads/Uploads/${name}.jpeg` });
+    const data = area({ ...cleaned, ...inspected, execute_photo: [photo('e1')], check_photo: [photo('k1'), photo('k2')] });
+    renderInRootStack(() => <CleanTaskCheckPage taskId="c1" data={data} isOffline={false} />);
+    expect(inDrawingOrder(['清洁图片', '备注', '已拖地', '功能区检查标准', '地面无水渍', '镜面无污渍', '检查图片', '检查人'])).toBe(true);
+    await waitFor(() => expect(shownPictureUris().map((uri) => uri.slice(uri.lastIndexOf('/') + 1))).toEqual(['e1.jpeg', 'k1.jpeg', 'k2.jpeg']));
   });
 
   it('shows an inspected area read-only: "--" for an empty remark, the checker and the time on two lines', () => {

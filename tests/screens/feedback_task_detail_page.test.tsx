@@ -9,10 +9,9 @@ import { SAMPLE_DEPARTMENTS } from '../fixture_server/routes/task_actions';
 import { MANAGER, signIn, STAFF } from '../node/helpers/session';
 import { usePageScreenTests } from './helpers/page_tests';
 import { answer, renderInRootStack } from './helpers/root_stack';
-import { inDrawingOrder } from './helpers/shown_texts';
+import { inDrawingOrder, taskButtonLabels } from './helpers/shown_texts';
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getAllByText(text).at(-1)!));
-const buttonLabels = () => ['无法处理', '开始执行', '提交'].filter((label) => screen.queryByText(label) !== null);
 const Feedback = () => <FeedbackTaskDetailPage id="b1" isOffline={false} />;
 
 async function showFeedback(fields: Record<string, unknown>, roleStatus = MANAGER): Promise<void> {
@@ -32,13 +31,13 @@ describe('the feedback task page', () => {
     expect(inDrawingOrder([...rows, ...more])).toBe(true);
     expect(screen.queryByText('预计完成时间')).toBeNull();
     expect(screen.queryByText('预计人数')).toBeNull();
-    expect(buttonLabels()).toEqual(['开始执行']);
+    expect(taskButtonLabels()).toEqual(['开始执行']);
   });
 
   it('shows a supplies request to staff without expectations, contact number or title-bar action', async () => {
     await showFeedback({ source: '客用品补充', propose_checkmark: '', problem_photo: [] }, STAFF);
     for (const hidden of ['预计时长', '联系号码', '违反标准', '上次作业', '图片', '过程反馈', '退回']) expect(screen.queryByText(hidden)).toBeNull();
-    expect(buttonLabels()).toEqual(['无法处理', '开始执行']);
+    expect(taskButtonLabels()).toEqual(['无法处理', '开始执行']);
   });
 
   it('shows the expectations, the completion form and "提交" while in progress, with the department as a plain row', async () => {
@@ -47,7 +46,7 @@ describe('the feedback task page', () => {
     expect(inDrawingOrder(['协助部门', '工程部', '执行人', '张三\n2024-05-01 11:00', '最新状态', '结果图片', '备注'])).toBe(true);
     expect(screen.queryByLabelText('协助部门')).toBeNull();
     expect(screen.getByPlaceholderText('请输入备注')).toBeTruthy();
-    expect(buttonLabels()).toEqual(['提交']);
+    expect(taskButtonLabels()).toEqual(['提交']);
   });
 
   it('offers a manager "退回" on a finished task, with its result rows and no button', async () => {
@@ -55,7 +54,7 @@ describe('the feedback task page', () => {
     expect(screen.getByText('退回')).toBeTruthy();
     expect(screen.queryByText('过程反馈')).toBeNull();
     expect(inDrawingOrder(['结果图片', '备注', '已擦干', '执行完成时间', '2024-05-01 15:00:00'])).toBe(true);
-    expect(buttonLabels()).toEqual([]);
+    expect(taskButtonLabels()).toEqual([]);
     await press('退回');
     expect(screen.getByText('退回原因:')).toBeTruthy();
     expect(screen.getByPlaceholderText('请输入退回原因')).toBeTruthy();

@@ -5,16 +5,20 @@ import { RequestURL } from '../../src/http_tool/RequestURL';
 import { FeedbackHost } from '../../src/platform/FeedbackHost';
 import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
 import { DailyTaskDetailPage } from '../../src/pages/tasks/DailyTaskDetailPage';
+import { FeedbackTaskDetailPage } from '../../src/pages/tasks/FeedbackTaskDetailPage';
 import { TempTaskDetailPage } from '../../src/pages/tasks/TempTaskDetailPage';
-import { serverDailyTask, serverTempTask, type ServerRecord } from '../fixture_server/routes/offline_tasks';
+import { RefreshOnlineTaskDataEvent } from '../../src/tools/events';
+import { InitSyncTool } from '../../src/tools/init_sync_tool';
+import { serverDailyTask, serverFeedbackTask, serverTempTask, type ServerRecord } from '../fixture_server/routes/offline_tasks';
 import { SAMPLE_STAFF } from '../fixture_server/routes/staff_api';
-import { signIn } from '../node/helpers/session';
+import { MANAGER, signIn, STAFF } from '../node/helpers/session';
 import { usePageScreenTests } from './helpers/page_tests';
+import { takePhotoThroughRow } from './helpers/photos';
 import { answer, renderInRootStack } from './helpers/root_stack';
+import { taskButtonLabels } from './helpers/shown_texts';
 import { toastTexts } from '../node/helpers/toasts';
 
-const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
-const buttonLabels = () => ['开始执行', '任务未完成', '任务完成', '无法处理', '提交'].filter((label) => screen.queryByText(label) !== null);
+const press = (text: string) => act(async () => fireEvent.press(screen.getAllByText(text).at(-1)!));
 
 function renderPage(Page: ComponentType) {
   renderInRootStack(Page, (
@@ -51,7 +55,7 @@ describe('the daily task page', () => {
     expect(screen.getByText('--')).toBeTruthy();
     expect(screen.queryByText('未完成原因')).toBeNull();
     expect(screen.queryByText('结果图片')).toBeNull();
-    expect(buttonLabels()).toEqual(['开始执行']);
+    expect(taskButtonLabels()).toEqual(['开始执行']);
   });
 
   it('shows a task in progress with its executor, the reason, the completion form and both buttons', async () => {
@@ -62,7 +66,7 @@ describe('the daily task page', () => {
     expect(screen.getByText('设备故障')).toBeTruthy();
     expect(screen.getByText('结果图片')).toBeTruthy();
     expect(screen.getByPlaceholderText('请输入备注')).toBeTruthy();
-    expect(buttonLabels()).toEqual(['任务未完成', '任务完成']);
+    expect(taskButtonLabels()).toEqual(['任务未完成', '任务完成']);
 
     const complete = jest.spyOn(RequestURL, 'qualityApiTaskCompleteTask');
     await press('任务完成');
@@ -83,7 +87,7 @@ describe('the daily task page', () => {
     expect(screen.getByText('2024-05-01 09:30:00')).toBeTruthy();
     expect(screen.getByText('--')).toBeTruthy();
     expect(screen.queryByPlaceholderText('请输入备注')).toBeNull();
-    expect(buttonLabels()).toEqual([]);
+    expect(taskButtonLabels()).toEqual([]);
   });
 
   it('turns to the completion form once the start is accepted and the task is loaded again', async () => {
@@ -115,13 +119,13 @@ describe('the temporary task page', () => {
     expect(screen.getByText('垃圾桶满溢')).toBeTruthy();
     expect(screen.getByLabelText('执行人')).toBeTruthy();
     expect(screen.getByText('李四,王五')).toBeTruthy();
-    expect(buttonLabels()).toEqual(['开始执行']);
+    expect(taskButtonLabels()).toEqual(['开始执行']);
   });
 
   it('offers staff "无法处理" beside "开始执行", and hides the photo row without problem photos', async () => {
     await showTemp(serverTempTask('t1', { fields: { problem_photo: [] } }), '0');
     expect(screen.queryByText('图片')).toBeNull();
-    expect(buttonLabels()).toEqual(['开始执行', '无法处理']);
+    expect(taskButtonLabels()).toEqual(['无法处理', '开始执行']);
   });
 
   it.each([
@@ -130,14 +134,85 @@ describe('the temporary task page', () => {
     ['5', ['提交'], false],
   ])('status %p shows the buttons %p (completion form: %p)', async (status, buttons, form) => {
     await showTemp(serverTempTask('t1', { status, fields: { executor: '王五', execute_time: '2024-05-01 09:00' } }), '0');
-    expect(buttonLabels()).toEqual(buttons);
+    expect(taskButtonLabels()).toEqual(buttons);
     expect(screen.getByText('王五\n2024-05-01 09:00')).toBeTruthy();
     expect(screen.queryByPlaceholderText('请输入备注') !== null).toBe(form);
     expect(screen.queryByText('执行完成时间') !== null).toBe(!form);
   });
+});
 
-  it('assigns the executor chosen in the staff picker and shows the name at once', async () => {
-    await showTemp(serverTempTask('t1'));
+/** A task page as a case of the tables below: how it asks for its task online, and that task by status. */
+interface DetailPageCase {
+  Page: ComponentType;
+  id: string;
+  name: string;
+  load: 'qualityApiTaskGetDailyInfo' | 'qualityApiTaskGetTempInfo' | 'qualityApiTaskGetFeedbackInfo';
+  task: (status: string) => ServerRecord;
+}
+
+const inProgress = { executor: '张三', execute_time: '2024-05-01 08:00' };
+const dailyPage: DetailPageCase = {
+  Page: () => <DailyTaskDetailPage id="d1" isOffline={false} />,
+  id: 'd1',
+  name: '日常任务 d1',
+  load: 'qualityApiTaskGetDailyInfo',
+  task: (status) => serverDailyTask('d1', { status, fields: inProgress }),
+};
+const tempPage: DetailPageCase = {
+  Page: () => <TempTaskDetailPage id="t1" isOffline={false} />,
+  id: 't1',
+  name: '临时任务 t1',
+  load: 'qualityApiTaskGetTempInfo',
+  task: (status) => serverTempTask('t1', { status, fields: status === '0' ? {} : inProgress }),
+};
+const feedbackPage: DetailPageCase = {
+  Page: () => <FeedbackTaskDetailPage id="b1" isOffline={false} />,
+  id: 'b1',
+  name: '清洁任务反馈 b1',
+  load: 'qualityApiTaskGetFeedbackInfo',
+  task: (status) => serverFeedbackTask('b1', { status, fields: status === '0' ? {} : inProgress }),
+};
+
+async function showCase(page: DetailPageCase, status: string, roleStatus = MANAGER): Promise<void> {
+  signIn({ id: '1', projectId: '7', roleStatus });
+  jest.spyOn(RequestURL, page.load).mockResolvedValue(answer(page.task(status)));
+  renderPage(page.Page);
+  await screen.findByText(page.name);
+}
+
+describe('the temporary and the feedback task page', () => {
+  const pages: [string, DetailPageCase][] = [
+    ['temporary', tempPage],
+    ['feedback', feedbackPage],
+  ];
+
+  it.each(pages)('%s: refreshes the server lists before it asks for the task', async (_kind, page) => {
+    const fire = jest.spyOn(InitSyncTool.eventBus, 'fire');
+    let refreshesBeforeLoad = 0;
+    jest.spyOn(RequestURL, page.load).mockImplementation(async () => {
+      refreshesBeforeLoad = fire.mock.calls.filter(([event]) => event instanceof RefreshOnlineTaskDataEvent).length;
+      return answer(page.task('0'));
+    });
+    renderPage(page.Page);
+    await screen.findByText(page.name);
+    expect(refreshesBeforeLoad).toBe(1);
+  });
+
+  it.each(pages)('%s: staff are asked for the reason by "无法处理", and "开始执行" starts the task', async (_kind, page) => {
+    await showCase(page, '0', STAFF);
+    const execute = jest.spyOn(RequestURL, 'qualityApiTaskExecuteTask').mockResolvedValue(answer(null));
+    await press('无法处理');
+    expect(screen.getByText('拒绝原因:')).toBeTruthy();
+    await press('取消');
+    expect(execute).not.toHaveBeenCalled();
+
+    await press('开始执行');
+    expect(execute).toHaveBeenCalledWith(page.id);
+    expect(screen.queryByText('拒绝原因:')).toBeNull();
+  });
+
+  it.each(pages)('%s: assigns the executor chosen in the staff picker and shows the name at once', async (_kind, page) => {
+    await showCase(page, '0');
     jest.spyOn(RequestURL, 'staffApiDatasGetStaffApi').mockResolvedValue(answer(SAMPLE_STAFF));
     const setTask = jest.spyOn(RequestURL, 'qualityApiTaskSetTask').mockResolvedValue(answer(null));
     await act(async () => fireEvent.press(screen.getByLabelText('执行人')));
@@ -145,7 +220,22 @@ describe('the temporary task page', () => {
     await press('张小明');
     await press('确定（最多可选1个）');
     expect(await screen.findByText('张小明', { exact: true })).toBeTruthy();
-    expect(setTask).toHaveBeenCalledWith('t1', { executorId: ['104'] });
+    expect(setTask).toHaveBeenCalledWith(page.id, { executorId: ['104'] });
     expect(toastTexts()).toEqual(['任务下发成功！']);
+  });
+});
+
+describe('the completion of a task in progress', () => {
+  it.each([
+    ['daily', dailyPage],
+    ['temporary', tempPage],
+    ['feedback', feedbackPage],
+  ])('on the %s page takes up to nine result photos', async (_kind, page) => {
+    await showCase(page, '1');
+    for (let taken = 1; taken <= 9; taken += 1) {
+      expect(screen.getByLabelText('添加照片')).toBeTruthy();
+      await takePhotoThroughRow();
+    }
+    expect(screen.queryByLabelText('添加照片')).toBeNull();
   });
 });

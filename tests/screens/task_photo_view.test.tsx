@@ -9,6 +9,7 @@ import { NodeCamera } from '../../src/platform/node/camera';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { cameraPicture as pictureIn } from '../node/helpers/jpeg';
 import { startPhone } from '../node/helpers/phone';
+import { shownPictureUris, takePhotoThroughRow } from './helpers/photos';
 import { renderInRootStack } from './helpers/root_stack';
 
 const STORAGE = 'https://oss.example.com/';
@@ -16,14 +17,11 @@ const STORAGE = 'https://oss.example.com/';
 let platform: NodePlatform;
 const cameraPicture = () => pictureIn(platform.files.cacheDirectory);
 
-
 function renderRow(props: Omit<TaskPhotoViewProps, 'title'> & { title?: string }) {
   renderInRootStack(() => <TaskPhotoView title="检查图片" {...props} />, <ModalLayerHost />);
 }
 
 const photoTiles = () => screen.queryAllByLabelText(/^照片\d+$/);
-const pictureUris = () =>
-  screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'ViewManagerAdapter_ExpoImage').map((node: { props: { source: { uri: string }[] } }) => node.props.source[0].uri as string);
 
 beforeAll(async () => {
   platform = await startPhone(InitSyncTool);
@@ -70,16 +68,13 @@ describe('the photo row in edit mode', () => {
     fireEvent.press(await screen.findByLabelText('拍照'));
     await act(async () => fireEvent.press(await screen.findByLabelText('确认', {}, { timeout: 5000 })));
     expect(await screen.findByLabelText('照片2')).toBeTruthy();
-    expect(pictureUris()[1]).toBe('file://' + platform.camera.pictures[0]);
+    expect(shownPictureUris()[1]).toBe('file://' + platform.camera.pictures[0]);
   });
 
   it('goes straight to the camera without the library, and the page reads the photos through the key', async () => {
     const photoKey = new TaskPhotoViewKey();
     renderRow({ showAddBtn: true, photoKey });
-    await act(async () => fireEvent.press(screen.getByLabelText('添加照片')));
-    fireEvent.press(await screen.findByLabelText('拍照'));
-    await act(async () => fireEvent.press(await screen.findByLabelText('确认', {}, { timeout: 5000 })));
-    await screen.findByLabelText('照片1');
+    await takePhotoThroughRow();
     expect(photoKey.currentState?.photos).toStrictEqual(platform.camera.pictures);
   });
 });
@@ -91,7 +86,7 @@ describe('the photo row in display mode', () => {
     expect(screen.queryByLabelText('添加照片')).toBeNull();
     expect(screen.queryByText('*')).toBeNull();
     expect(await screen.findAllByTestId('display-photo')).toHaveLength(2);
-    expect(pictureUris()).toStrictEqual([`${STORAGE}public-uploads/Uploads/2021/a.jpg`, 'http://img.example.com/b.jpg']);
+    expect(shownPictureUris()).toStrictEqual([`${STORAGE}public-uploads/Uploads/2021/a.jpg`, 'http://img.example.com/b.jpg']);
     await act(async () => fireEvent.press(screen.getByLabelText('照片2')));
     expect(await screen.findByText('2/2')).toBeTruthy();
   });

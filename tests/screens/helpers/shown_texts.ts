@@ -23,3 +23,10 @@ export function inDrawingOrder(expected: readonly string[]): boolean {
   }
   return true;
 }
+
+const TASK_BUTTONS = new Set(['开始执行', '任务未完成', '任务完成', '无法处理', '提交']);
+
+/** The bottom buttons of a task page, in drawing order. */
+export function taskButtonLabels(): string[] {
+  return shownTexts().filter((text) => TASK_BUTTONS.has(text));
+}
