@@ -150,27 +150,28 @@ interface DetailPageCase {
   task: (status: string) => ServerRecord;
 }
 
-const inProgress = { executor: '张三', execute_time: '2024-05-01 08:00' };
+/** The executor of a started task; a task not started has none. */
+const executorOf = (status: string) => (status === '0' ? {} : { executor: '张三', execute_time: '2024-05-01 08:00' });
 const dailyPage: DetailPageCase = {
   Page: () => <DailyTaskDetailPage id="d1" isOffline={false} />,
   id: 'd1',
   name: '日常任务 d1',
   load: 'qualityApiTaskGetDailyInfo',
-  task: (status) => serverDailyTask('d1', { status, fields: inProgress }),
+  task: (status) => serverDailyTask('d1', { status, fields: executorOf(status) }),
 };
 const tempPage: DetailPageCase = {
   Page: () => <TempTaskDetailPage id="t1" isOffline={false} />,
   id: 't1',
   name: '临时任务 t1',
   load: 'qualityApiTaskGetTempInfo',
-  task: (status) => serverTempTask('t1', { status, fields: status === '0' ? {} : inProgress }),
+  task: (status) => serverTempTask('t1', { status, fields: executorOf(status) }),
 };
 const feedbackPage: DetailPageCase = {
   Page: () => <FeedbackTaskDetailPage id="b1" isOffline={false} />,
   id: 'b1',
   name: '清洁任务反馈 b1',
   load: 'qualityApiTaskGetFeedbackInfo',
-  task: (status) => serverFeedbackTask('b1', { status, fields: status === '0' ? {} : inProgress }),
+  task: (status) => serverFeedbackTask('b1', { status, fields: executorOf(status) }),
 };
 
 async function showCase(page: DetailPageCase, status: string, roleStatus = MANAGER): Promise<void> {
