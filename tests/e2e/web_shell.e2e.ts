@@ -83,6 +83,39 @@ describe('the web shell on the web', () => {
     expect(bridgeRecords(app.secondFixture)).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
+
+  it("drops bridge messages that another window of the bridge's own origin posts to the app", async () => {
+    const buttons = [{ label: '书号', fName: 'getBookId' }];
+    app = await launchApp({
+      beforeOpen: ({ fixture }) => {
+        const bridgePage = `/pages/test/bridge?buttons=${encodeURIComponent(JSON.stringify(buttons))}`;
+        fixture.route('pages/login/login', () => ({ status: 302, headers: { Location: bridgePage }, body: '' }));
+      },
+    });
+    await app.waitForShellText('桥接测试页 1');
+    // A second frame beside the web shell, on the same server, posts a call to the app as the shell's page would.
+    const stray = `${app.fixture.url}pages/test/bridge?calls=${encodeURIComponent(JSON.stringify([{ fName: 'getBookId', guid: 'stray' }]))}`;
+    await app.page.evaluate(
+      (url) =>
+        new Promise<void>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.style.display = 'none';
+          frame.addEventListener('load', () => resolve());
+          frame.src = url;
+          document.body.appendChild(frame);
+        }),
+      stray,
+    );
+    // The shell's page calls after it: the app handles the posts in order, so the page's log lists an answer to
+    // the stray call before its own, if there were one.
+    await app.webShell().getByRole('button', { name: '书号', exact: true }).click();
+    const log = app.webShell().locator('#log li');
+    await log.first().waitFor();
+    const entries = await log.allTextContents();
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatch(/^answer \{"guid":"odk-[^"]+","answer":\{"errcode":"0","msg":"","data":0\}\}$/);
+    expect(app.pageErrors).toEqual([]);
+  });
 });
 
 describe('a server page with the title bar on the web', () => {

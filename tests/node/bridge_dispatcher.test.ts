@@ -1,5 +1,6 @@
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { originOf } from '../../src/platform/web_view/WebShellView.types';
+import { BRIDGE_COMMAND_NAMES } from '../../src/tools/bridge/dispatcher';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import type { _OndrikWebViewState } from '../../src/tools/ondrik_web_view_state';
 import { LAST_LOGIN_BOOK_ID_KEY, privacyKeyQrn } from '../../src/tools/preference_keys';
@@ -36,6 +37,14 @@ function call(fName: unknown, param: unknown = {}, options: { guid?: unknown; or
   (options.on ?? shell).post({ guid, fName, param }, options.origin ?? loginOrigin);
   return guid;
 }
+
+/** Origins that only look like ORIGIN ("http://host:port"): the bridge must take each for a stranger's. */
+const LOOKALIKES: [string, (origin: string) => string][] = [
+  ['with one more digit in the port', (origin) => `${origin}0`],
+  ['with one digit less in the port', (origin) => origin.slice(0, -1)],
+  ['with a host that ends in its host', (origin) => origin.replace('://', '://evil.')],
+  ['with https for http', (origin) => origin.replace(/^http:/, 'https:')],
+];
 
 async function answersTo(...guids: unknown[]): Promise<unknown[]> {
   await until(() => guids.every((guid) => shell.view.answers.some((answer) => answer.guid === guid)), `answers to ${guids.join(', ')}`);
@@ -84,16 +93,44 @@ describe('acceptance', () => {
     expect(InitSyncTool.prefs.containsKey(privacyKeyQrn)).toBe(true);
   });
 
-  it('serves the pages of the configured server root too, but only the login page signs in', async () => {
+  it.each<[string, (origins: { login: string; root: string }) => string]>([
+    ...(['login', 'root'] as const).flatMap((page) =>
+      LOOKALIKES.map(([name, lookalike]): [string, (origins: { login: string; root: string }) => string] => [
+        `the ${page === 'login' ? 'login page' : 'server root'}'s origin ${name}`,
+        (origins) => lookalike(origins[page]),
+      ]),
+    ),
+    ['the origin "null"', () => 'null'],
+  ])('a page on %s is refused every command', async (_, stranger) => {
+    // A server root apart from the login page's, so that each of the two is matched on its own.
     RequestURL.BASE_URL = other.server.url;
-    const serverPage = await openWebShell({ url: other.server.url + 'pages/notice/list' });
+    const origin = stranger({ login: loginOrigin, root: originOf(other.server.url) });
+    for (const fName of BRIDGE_COMMAND_NAMES) {
+      call(fName, fName === 'loginIn' ? { code: FIXTURE_USERS.manager.code, corp_id: 1, auto_login: '1', api_host: fixture.server.url } : {}, { origin });
+    }
+    await settle();
+    const dropped = console_.lines.filter((line) => line === 'bridge message dropped: posted by another origin');
+    expect(dropped).toHaveLength(BRIDGE_COMMAND_NAMES.length);
+    expect(console_.lines.filter((line) => line.startsWith('参数为'))).toEqual([]);
+    expect(shell.view.scripts).toEqual([]);
+    expect([...shell.navigator.pushed, ...shell.navigator.replaced]).toEqual([]);
+    expect(phone.platform.appProcess.exitCodes).toEqual([]);
+    expect(fixture.server.received('user_api/login/getTokenByCode')).toHaveLength(0);
+  });
+
+  it.each<[string, (login: string) => string]>([
+    ['another server', () => originOf(other.server.url)],
+    ...LOOKALIKES.map(([name, lookalike]): [string, (login: string) => string] => [`the login page's origin ${name}`, lookalike]),
+  ])('serves the pages of a configured server root on %s too, but only the login page signs in', async (_, rootOf) => {
+    const origin = rootOf(loginOrigin);
+    RequestURL.BASE_URL = `${origin}/`;
+    const serverPage = await openWebShell({ url: `${origin}/pages/notice/list` });
     try {
-      const origin = originOf(other.server.url);
       call('getPrivacyFlag', {}, { on: serverPage, origin });
-      call('loginIn', { code: FIXTURE_USERS.manager.code, corp_id: 1, auto_login: '1', api_host: other.server.url }, { on: serverPage, origin });
+      call('loginIn', { code: FIXTURE_USERS.manager.code, corp_id: 1, auto_login: '1', api_host: fixture.server.url }, { on: serverPage, origin });
       await until(() => serverPage.view.answers.length === 1, 'the flag');
       await settle();
-      expect(other.server.received('user_api/login/getTokenByCode')).toHaveLength(0);
+      expect(fixture.server.received('user_api/login/getTokenByCode')).toHaveLength(0);
       expect(serverPage.navigator.replaced).toEqual([]);
       expect(console_.lines).toContain('loginIn dropped: not posted by the login page');
     } finally {

@@ -223,12 +223,14 @@ describe('the scanner', () => {
   });
 
   it('otherwise the scanner opens with the type, and its text comes back in {string}', async () => {
-    const text = `it's "A-1"\n\u2028`;
+    const text = `it's "A-1"\n\u2028\u2029`;
     const guid = page.bridge.call('scanQrcode', { close: 0, type: 'string' });
     await until(() => page.shell.navigator.top === 'ScanningPage', 'the scanner');
     expect(page.shell.navigator.pushed).toEqual([{ name: 'ScanningPage', params: { type: 'string' } }]);
     page.shell.navigator.closeTop(text);
     expect(await page.bridge.answersTo(guid)).toEqual([{ errcode: '0', msg: '', data: { string: text } }]);
+    // Node reads a raw separator inside a literal, an older page engine ends the line there.
+    expect(page.shell.view.scripts[0]).not.toMatch(/[\n\r\u2028\u2029]/);
   });
 
   it.each([0, 1])('close %p without the camera permission: the toast and errcode 7, no scanner', async (close) => {

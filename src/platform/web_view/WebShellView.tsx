@@ -36,7 +36,9 @@ export const WebShellView = forwardRef<WebShellViewHandle, WebShellViewProps>(fu
   }).current;
   useImperativeHandle(ref, () => handle, [handle]);
   const { onCreated } = props;
-  useEffect(() => onCreated?.(handle), [handle, onCreated]);
+  useEffect(() => {
+    onCreated?.(handle);
+  }, [handle, onCreated]);
 
   const channel = JSON.stringify(props.channelName);
   const installChannel = `window[${channel}] = { postMessage: function (m) { window.ReactNativeWebView.postMessage(String(m)); } }; true;`;

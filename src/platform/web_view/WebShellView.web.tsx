@@ -38,7 +38,9 @@ export const WebShellView = forwardRef<WebShellViewHandle, WebShellViewProps>(fu
   }
 
   useImperativeHandle(ref, () => handle, [handle]);
-  useEffect(() => onCreated?.(handle), [handle, onCreated]);
+  useEffect(() => {
+    onCreated?.(handle);
+  }, [handle, onCreated]);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
