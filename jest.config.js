@@ -1,6 +1,6 @@
 /**
- * Logic, stores and the database in plain Node; screens under jest-expo; the web build end to end in
- * Chromium (built once per run by the global set-up).
+ * Logic, stores and the database in plain Node; screens under jest-expo; the Android and iOS bundles built;
+ * the web build end to end in Chromium (built once per run by the global set-up).
  */
 module.exports = {
   projects: [
@@ -19,6 +19,12 @@ module.exports = {
       testMatch: ['<rootDir>/tests/screens/**/*.test.tsx'],
       setupFiles: ['<rootDir>/tests/screens/setup.js'],
       setupFilesAfterEnv: ['<rootDir>/tests/screens/timeouts.js'],
+    },
+    {
+      displayName: 'bundles',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tests/bundles/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'e2e',
