@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { canSaveBatchCompleteTask, saveBatchCheck, saveBatchClean, saveBatchCompleteTask } from './offline_results';
+import { canSaveBatchCompleteTask, canSaveCleanTaskResult, saveBatchCheck, saveBatchClean, saveBatchCompleteTask } from './offline_results';
 import { expireDisplayCopies, uploadWaitingPhotos } from './task_photos';
 import { doCheckSavedTasks, doCheckSavedTasksAfterRunningPass } from './task_uploader';
 import type { BatchCheckModel, BatchCleanModel, BatchCompleteTaskModel } from './TaskModels';
@@ -38,6 +38,11 @@ export class TaskToSaveTools {
   /** Offline inspection of one area of the clean task `taskId`; as `toSaveBatchClean`. */
   static toSaveTaskBatchCheck(record: BatchCheckModel, taskId: string): Promise<number> {
     return saveBatchCheck(record, taskId);
+  }
+
+  /** Whether `toSaveBatchClean` and `toSaveTaskBatchCheck` could queue a result of the task now (signed in, task stored). */
+  static canSaveCleanTaskResult(taskId: string): Promise<boolean> {
+    return canSaveCleanTaskResult(taskId);
   }
 
   /**

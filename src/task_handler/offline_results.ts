@@ -158,14 +158,23 @@ export function saveBatchCheck(record: BatchCheckModel, taskId: string): Promise
 }
 
 /**
- * Whether a completion of the task `taskId` of that kind could be queued now: a user is signed in and the
- * store holds the task for them. Asked before the completion's photos are filed for upload.
+ * Whether a save for the task `taskId` of that kind could queue now: a user is signed in and the store holds
+ * the task for them. Asked before a result's photos are filed for upload.
  */
-export async function canSaveBatchCompleteTask(taskId: string, taskKind: number): Promise<boolean> {
-  const kind = completionKinds[taskKind];
+async function canSaveFor(kind: OfflineTaskKindStore<StoredTask>, taskId: string): Promise<boolean> {
   const user = InitSyncTool.userModel;
-  if (kind === undefined || user === null) return false;
-  return (await readUserTask(InitSyncTool.database, kind, user.id, taskId)) !== null;
+  return user !== null && (await readUserTask(InitSyncTool.database, kind, user.id, taskId)) !== null;
+}
+
+/** Whether the cleaning or the inspection of an area of the clean task `taskId` could be queued now. */
+export function canSaveCleanTaskResult(taskId: string): Promise<boolean> {
+  return canSaveFor(cleanTasks, taskId);
+}
+
+/** Whether a completion of the task `taskId` of that kind could be queued now. */
+export function canSaveBatchCompleteTask(taskId: string, taskKind: number): Promise<boolean> {
+  const kind = completionKinds[taskKind];
+  return kind === undefined ? Promise.resolve(false) : canSaveFor(kind, taskId);
 }
 
 /** Queues the completion of a daily (1), temporary (2) or feedback (3) task; 0 for any other kind. */

@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from 'node:fs';
+
 import { CleanTaskInfoModel } from '../../src/http_tool/models/clean_task_info_model';
 import type { JsonMap } from '../../src/http_tool/models/json_reader';
 import { feedback } from '../../src/platform/feedback';
@@ -19,8 +21,9 @@ import { captureConsole } from './helpers/phone';
 import { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
 import { openDialog } from './helpers/task_dialogs';
-import { clearQueues, waitingRows } from './helpers/upload_queue';
+import { clearQueues, noneWaiting, waitingRows } from './helpers/upload_queue';
 import { until } from './helpers/wait';
+import { submitWhileTaskLeavesStore } from './helpers/task_leaves_store';
 import { toastTexts } from './helpers/toasts';
 
 const PACKAGE_PATH = 'quality_api/task/getBatchInfo';
@@ -135,24 +138,6 @@ describe("the cleaner's page", () => {
     expect(navigator.popped).toEqual([true]);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(onlineEvents).toBe(0);
-  });
-
-  it.each([
-    ['the task is no longer stored', async () => undefined],
-    [
-      'nobody is signed in',
-      async () => {
-        await storeTask();
-        InitSyncTool.userModel = null;
-      },
-    ],
-  ])('queues nothing and stays without a message when %s', async (_case, arrange) => {
-    await arrange();
-    const state = cleaner(areaMap(), true);
-    await state._submit();
-    expect(navigator.popped).toEqual([]);
-    expect(toastTexts()).toEqual([]);
-    expect((await waitingRows()).batchCleanTableName).toBe(0);
   });
 
   it.each([
@@ -321,5 +306,67 @@ describe("the checker's page", () => {
     const [[record]] = batchDataOf(phone.server, BATCH_PATHS.check);
     expect(record).toMatchObject({ id: 'c1-1', checkmark: ['a'], describe: '地面有水', expect_time: '60' });
     expect(receivedPhotos(phone.server).map((photo) => photo.name)).toEqual(expect.arrayContaining(photoIds(record)));
+  });
+});
+
+describe('an offline submit the store cannot take', () => {
+  /** A page with two photos and a remark entered; the checker's with a failed standard and its description. */
+  const pages: [string, () => { state: _CleanTaskDetailPageState | _CleanTaskCheckPageState; row: TaskPhotoViewState }][] = [
+    [
+      "the cleaner's page",
+      () => {
+        const state = cleaner(areaMap(), true);
+        return { state, row: photoRow(state, '清洁图片', 2) };
+      },
+    ],
+    [
+      "the checker's page",
+      () => {
+        const state = checker(areaMap(), true);
+        state._onStandardChanged(1, false);
+        state.describeKey.text = '镜面有水印';
+        return { state, row: photoRow(state, '检查图片', 2) };
+      },
+    ],
+  ];
+  const stores: [string, () => Promise<void>][] = [
+    ['the task is no longer stored', async () => undefined],
+    [
+      'nobody is signed in',
+      async () => {
+        await storeTask();
+        InitSyncTool.userModel = null;
+      },
+    ],
+  ];
+  const uploadFolder = () => readdirSync(InitSyncTool.uploadImageDir!);
+
+  it.each(pages.flatMap(([page, open]) => stores.map(([store, arrange]) => [page, store, open, arrange] as const)))(
+    '%s, when %s: says the work could not be saved, files no photo and keeps what was entered',
+    async (_page, _store, open, arrange) => {
+      await arrange();
+      const { state, row } = open();
+      state.remarkKey.text = '已拖地';
+      const pictures = [...row.photos];
+      const filedBefore = uploadFolder();
+      await state._submit();
+      expect(toastTexts()).toEqual(['提交未能保存']);
+      expect(await waitingRows()).toEqual(noneWaiting());
+      expect(uploadFolder()).toEqual(filedBefore);
+      expect(pictures.every(existsSync)).toBe(true);
+      expect(row.photos).toEqual(pictures);
+      expect(state.remarkKey.text).toBe('已拖地');
+      if (state instanceof _CleanTaskCheckPageState) expect(state.describeKey.text).toBe('镜面有水印');
+      expect(navigator.popped).toEqual([]);
+    },
+  );
+
+  it.each(pages)('%s: says so when the task leaves the store while the photos are prepared', async (_page, open) => {
+    await storeTask();
+    const { state } = open();
+    await submitWhileTaskLeavesStore(phone.platform, 'taskCleanOfflineTableName', () => state._submit());
+    expect(toastTexts()).toEqual(['提交未能保存']);
+    expect(await waitingRows()).toEqual(noneWaiting());
+    expect(navigator.popped).toEqual([]);
   });
 });

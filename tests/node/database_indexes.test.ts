@@ -108,6 +108,7 @@ const storeCalls: [string, () => Promise<unknown>][] = [
   ['TaskTools.getOfflineTaskFeedbackById', () => TaskTools.getOfflineTaskFeedbackById('b3')],
   ['offline_results.saveBatchClean', () => offlineResults.saveBatchClean(Object.assign(new BatchCleanModel(), { id: 'c3-1', time: '2024-05-01 10:00:00', remark: '' }), 'c3')],
   ['offline_results.saveBatchCheck', () => offlineResults.saveBatchCheck(Object.assign(new BatchCheckModel(), { id: 'c3-1', time: '2024-05-01 11:00:00', checkmark: ['c3-1-c1'] }), 'c3')],
+  ['offline_results.canSaveCleanTaskResult', () => offlineResults.canSaveCleanTaskResult('c3')],
   ['offline_results.canSaveBatchCompleteTask', () => offlineResults.canSaveBatchCompleteTask('d3', 1)],
   ['offline_results.saveBatchCompleteTask', () => offlineResults.saveBatchCompleteTask(Object.assign(new BatchCompleteTaskModel(), { id: 'd3', time: '2024-05-01 12:00:00', remark: '' }), 1)],
 
@@ -147,6 +148,7 @@ const reachedThroughOthers = new Set([
   'TaskToSaveTools.toSaveBatchClean',
   'TaskToSaveTools.toSaveTaskBatchCheck',
   'TaskToSaveTools.toSaveBatchCompleteTask',
+  'TaskToSaveTools.canSaveCleanTaskResult',
   'TaskToSaveTools.canSaveBatchCompleteTask',
   'TaskToSaveTools.checkSavedImages',
   'TaskToSaveTools.checkExpiredImages',

@@ -20,6 +20,7 @@ import { MANAGER, signIn, STAFF } from './helpers/session';
 import { openDialog } from './helpers/task_dialogs';
 import { cameraPicture, showResultPhotos, storeOfflineTasks, useTaskDetailTestbed } from './helpers/task_detail_pages';
 import { until } from './helpers/wait';
+import { submitWhileTaskLeavesStore } from './helpers/task_leaves_store';
 import { toastTexts } from './helpers/toasts';
 
 const testbed = useTaskDetailTestbed();
@@ -195,14 +196,7 @@ describe('refusing and completing', () => {
     const state = await open('t1', true);
     showResultPhotos(state._completion, testbed.navigator, [cameraPicture(phone.platform)]);
     state._completion.remark.text = '已清运';
-    const compressor = phone.platform.imageCompressor;
-    const compress = compressor.compress.bind(compressor);
-    const landing = jest.spyOn(compressor, 'compress').mockImplementation(async (...args) => {
-      // A new task package without the task lands meanwhile.
-      await InitSyncTool.database.execute('DELETE FROM taskTempOfflineTableName');
-      return compress(...args);
-    });
-    await state._onSingleButton().finally(() => landing.mockRestore());
+    await submitWhileTaskLeavesStore(phone.platform, 'taskTempOfflineTableName', () => state._onSingleButton());
     expect(toastTexts()).toEqual(['提交未能保存']);
     expect(await InitSyncTool.database.query(`SELECT id FROM ${batchCompleteTaskTableName}`)).toEqual([]);
     expect(testbed.navigator.popped).toEqual([]);

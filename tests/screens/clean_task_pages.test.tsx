@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '../../src/http_tool/models/json_reader';
@@ -13,7 +15,9 @@ import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { serverCleanTask, type ServerRecord } from '../fixture_server/routes/offline_tasks';
 import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
-import { shownPictureUris } from './helpers/photos';
+import { toastTexts } from '../node/helpers/toasts';
+import { noneWaiting, waitingRows } from '../node/helpers/upload_queue';
+import { shownPictureUris, takePhotoThroughRow } from './helpers/photos';
 import { answer, renderInRootStack } from './helpers/root_stack';
 import { inDrawingOrder } from './helpers/shown_texts';
 
@@ -152,6 +156,21 @@ describe("the cleaner's page", () => {
     renderInRootStack(() => <CleanTaskDetailPage taskId="c1" data={area({ ...cleaned, execute_remark: '' })} isOffline={false} />);
     expect(screen.queryByText('清洁图片')).toBeNull();
     expect(screen.queryByText('备注')).toBeNull();
+  });
+
+  it('offline, with the task no longer stored: says the work could not be saved and keeps the photo and the remark', async () => {
+    await InitSyncTool.database.execute('DELETE FROM taskCleanOfflineTableName');
+    renderInRootStack(() => <CleanTaskDetailPage taskId="c1" data={area()} isOffline />);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入备注'), '已拖地');
+    await takePhotoThroughRow();
+    const filedBefore = readdirSync(InitSyncTool.uploadImageDir!);
+    await press('提交');
+    expect(toastTexts()).toEqual(['提交未能保存']);
+    expect(readdirSync(InitSyncTool.uploadImageDir!)).toEqual(filedBefore);
+    expect(await waitingRows()).toEqual(noneWaiting());
+    expect(screen.getByText('功能区详情')).toBeTruthy();
+    expect(screen.getByLabelText('照片1')).toBeTruthy();
+    expect(screen.getByDisplayValue('已拖地')).toBeTruthy();
   });
 });
 

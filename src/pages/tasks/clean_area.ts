@@ -3,8 +3,9 @@ import type { JsonMap } from '../../http_tool/models/json_reader';
 import type { PageNavigator } from '../../main/page_navigator';
 import { formatDateTime } from '../../platform/date_picker/calendar_dates';
 import type { Photo } from '../../task_handler/TaskModels';
+import { TaskToSaveTools } from '../../task_handler/TaskToSaveTools';
 import { PageState } from '../page_state';
-import { deliverTaskResult, preparePhotosOrSay, type TaskResultDelivery } from './task_result';
+import { canKeepOfflineOrSay, deliverTaskResult, preparePhotosOrSay, type TaskResultDelivery } from './task_result';
 import { PreparedPhotos, SubmitGate } from './submit_photos';
 import { TaskRemarkViewState } from './views/task_remark_view_state';
 import { TaskPhotoViewKey } from './views/task_photo_view_state';
@@ -79,13 +80,15 @@ export abstract class CleanAreaPageState extends PageState {
   /**
    * One submit: unless one is running or the area is finished, checks `ready`, takes the time, prepares
    * the photo row's photos in its order and hands the result built from them on. Accepted, the page closes
-   * with `true` so that its opener reloads.
+   * with `true` so that its opener reloads. Offline, a result the store cannot take is said so before any
+   * photo is filed for upload, and the page keeps what was entered.
    */
   protected _runSubmit(ready: () => boolean, delivery: (area: CleanTaskInfoModel.Detail, time: string, photos: Photo[]) => TaskResultDelivery): Promise<void> {
     return this.submitGate
       .run(async () => {
         const area = this.data;
         if (area === null || this._isFinish || !ready()) return;
+        if (this.isOffline && !(await canKeepOfflineOrSay(() => TaskToSaveTools.canSaveCleanTaskResult(this.taskId)))) return;
         const time = formatDateTime(new Date());
         const photos = await preparePhotosOrSay(this.preparedPhotos, this.photoKey.currentState?.photos ?? []);
         if (photos === null) return;

@@ -110,7 +110,6 @@ export class _CleanTaskCheckPageState extends CleanAreaPageState {
               record.source,
             ),
           repeatsRefusal: true,
-          saysNotSaved: false,
         };
       },
     );

@@ -29,7 +29,6 @@ export class _CleanTaskDetailPageState extends CleanAreaPageState {
           save: () => TaskToSaveTools.toSaveBatchClean(record, this.taskId),
           send: () => RequestURL.qualityApiTaskClean(record.id, record.time, record.remark, photos),
           repeatsRefusal: false,
-          saysNotSaved: false,
         };
       },
     );

@@ -1,11 +1,10 @@
 import { RequestURL } from '../../http_tool/RequestURL';
 import type { PageNavigator } from '../../main/page_navigator';
 import { formatDateTime } from '../../platform/date_picker/calendar_dates';
-import { showToast } from '../../platform/feedback';
 import { BatchCompleteTaskModel } from '../../task_handler/TaskModels';
 import { TaskToSaveTools } from '../../task_handler/TaskToSaveTools';
 import { PreparedPhotos, SubmitGate } from './submit_photos';
-import { deliverTaskResult, NOT_SAVED_TOAST, preparePhotosOrSay } from './task_result';
+import { canKeepOfflineOrSay, deliverTaskResult, preparePhotosOrSay } from './task_result';
 import { TaskRemarkViewState } from './views/task_remark_view_state';
 import { TaskPhotoViewKey } from './views/task_photo_view_state';
 
@@ -53,7 +52,7 @@ export class TaskCompletionForm {
   private async complete(taskId: string, isOffline: boolean): Promise<void> {
     const photoRow = this.photoKey.currentState;
     if (photoRow === null || !photoRow.validator() || !this.remark.validator()) return;
-    if (isOffline && !(await this.canQueueOrSay(taskId))) return;
+    if (isOffline && !(await canKeepOfflineOrSay(() => TaskToSaveTools.canSaveBatchCompleteTask(taskId, this.kind)))) return;
     const record = new BatchCompleteTaskModel();
     record.id = taskId;
     record.time = formatDateTime(new Date());
@@ -67,22 +66,9 @@ export class TaskCompletionForm {
       save: () => TaskToSaveTools.toSaveBatchCompleteTask(record, this.kind),
       send: () => RequestURL.qualityApiTaskCompleteTask(record),
       repeatsRefusal: false,
-      saysNotSaved: true,
     });
     if (!completed) return;
     this.completed = true;
     this.navigator.popPage();
-  }
-
-  /** Whether the store can take the completion (a user signed in, the task stored); when not, says so. */
-  private async canQueueOrSay(taskId: string): Promise<boolean> {
-    let canQueue = false;
-    try {
-      canQueue = await TaskToSaveTools.canSaveBatchCompleteTask(taskId, this.kind);
-    } catch (error) {
-      console.log('离线任务读取失败: ' + (error instanceof Error ? error.message : String(error)));
-    }
-    if (!canQueue) showToast(NOT_SAVED_TOAST);
-    return canQueue;
   }
 }

@@ -41,37 +41,51 @@ export interface TaskResultDelivery {
   send(): Promise<BaseResponseModel>;
   /** A refusal shows the server's message once more, besides the HTTP client's toast. */
   repeatsRefusal: boolean;
-  /** Offline, a result that could not be kept says so. */
-  saysNotSaved: boolean;
+}
+
+/**
+ * Offline, asked before any photo of a result is filed for upload: whether the store can take the result
+ * (`canSave`: a user signed in, the task stored for them). When it cannot, says so, and the page keeps what
+ * was entered.
+ */
+export async function canKeepOfflineOrSay(canSave: () => Promise<boolean>): Promise<boolean> {
+  let canKeep = false;
+  try {
+    canKeep = await canSave();
+  } catch (error) {
+    logFailure('离线任务读取失败', error);
+  }
+  if (!canKeep) showToast(NOT_SAVED_TOAST);
+  return canKeep;
 }
 
 /**
  * Keeps a result on the device for the upload pass, and on success says so. `save` gives the stored row's
- * id, 0 when nothing was stored (nobody signed in); false then, or when it failed, and that is shown only
- * when `saysNotSaved`.
+ * id, 0 when nothing was stored (nobody signed in); false then, or when it failed, and nothing is shown.
  */
-export async function saveTaskResult(save: () => Promise<number>, saysNotSaved = false): Promise<boolean> {
+export async function saveTaskResult(save: () => Promise<number>): Promise<boolean> {
   let row = 0;
   try {
     row = await save();
   } catch (error) {
     logFailure('离线提交未保存', error);
   }
-  if (row === 0) {
-    if (saysNotSaved) showToast(NOT_SAVED_TOAST);
-    return false;
-  }
+  if (row === 0) return false;
   showToast(SUBMITTED_TOAST);
   return true;
 }
 
 /**
  * Queues (offline) or sends (online) a result, and on success says so. True when it was accepted: the
- * page then closes. A task no longer stored, a signed-out user, a refusal or a call without answer leave it
- * false and the page as it was.
+ * page then closes. A task no longer stored or a signed-out user (said so), a refusal or a call without
+ * answer leave it false and the page as it was.
  */
 export async function deliverTaskResult(delivery: TaskResultDelivery): Promise<boolean> {
-  if (delivery.isOffline) return saveTaskResult(delivery.save, delivery.saysNotSaved);
+  if (delivery.isOffline) {
+    const saved = await saveTaskResult(delivery.save);
+    if (!saved) showToast(NOT_SAVED_TOAST);
+    return saved;
+  }
   const answer = await answerOrNone(delivery.send());
   if (answer === null) return false;
   if (answer.errcode !== 0) {
