@@ -3,8 +3,10 @@
  * alternating in the same process, round after round, and reports the medians with their ratio, the goal,
  * and the peak memory each side reached.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, openSync, writeFileSync, writeSync } from 'node:fs';
+import { devNull } from 'node:os';
 import path from 'node:path';
+import { format } from 'node:util';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
@@ -17,9 +19,25 @@ export const RESULTS_FILE = path.join(__dirname, '..', '..', '.bench', 'results.
 
 export const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 
-/** The harness's own output; the app's console lines (start-up, HTTP log, stores) are silenced for the run. */
+/** The harness's own output. */
 export const print = console.log.bind(console);
-console.log = () => undefined;
+
+/**
+ * Every other console line (the app's start-up, HTTP log and stores, and the baselines' lines) goes to one
+ * sink, so both sides of a figure pay alike for theirs: formatted as the console formats it and written to
+ * the null device. The sink counts what each measured run wrote.
+ */
+const consoleSink = { fd: openSync(devNull, 'w'), lines: 0, characters: 0 };
+function writeToSink(...args: unknown[]): void {
+  const line = format(...args) + '\n';
+  consoleSink.lines += 1;
+  consoleSink.characters += line.length;
+  writeSync(consoleSink.fd, line);
+}
+console.log = writeToSink;
+console.info = writeToSink;
+console.warn = writeToSink;
+console.debug = writeToSink;
 
 const heapMiB = (statistics: { usedHeapSize: number; externalMemory: number }) => (statistics.usedHeapSize + statistics.externalMemory) / 1024 / 1024;
 
@@ -32,8 +50,9 @@ function heapNowMiB(): number {
  * Runs `work` and gives its time and its peak memory: how far the JavaScript heap with its external memory
  * (strings and buffers held outside it) rose above where it started, read before every collection.
  */
-async function measured(work: () => unknown): Promise<{ ms: number; peakMiB: number }> {
+async function measured(work: () => unknown): Promise<{ ms: number; peakMiB: number; consoleLines: number; consoleCharacters: number }> {
   collectGarbage();
+  const [linesBefore, charactersBefore] = [consoleSink.lines, consoleSink.characters];
   const startMiB = heapNowMiB();
   const profiler = new v8.GCProfiler();
   profiler.start();
@@ -42,7 +61,7 @@ async function measured(work: () => unknown): Promise<{ ms: number; peakMiB: num
   const ms = performance.now() - started;
   const collections = profiler.stop()?.statistics ?? [];
   const peak = Math.max(heapNowMiB(), ...collections.map((collection) => heapMiB(collection.beforeGC.heapStatistics)));
-  return { ms, peakMiB: Math.max(0, peak - startMiB) };
+  return { ms, peakMiB: Math.max(0, peak - startMiB), consoleLines: consoleSink.lines - linesBefore, consoleCharacters: consoleSink.characters - charactersBefore };
 }
 
 export type Goal =
@@ -75,6 +94,11 @@ export interface FigureResult {
   met: boolean | null;
   appPeakMiB: number;
   baselinePeakMiB: number;
+  /** What each side wrote to the console in one run (per call when given per call): lines and characters. */
+  appConsoleLines?: number;
+  baselineConsoleLines?: number;
+  appConsoleCharacters?: number;
+  baselineConsoleCharacters?: number;
   [extra: string]: unknown;
 }
 
@@ -100,6 +124,7 @@ function goalMet(goal: Goal | undefined, appMs: number, ratio: number): boolean 
 }
 
 const shown = (ms: number) => (ms < 1 ? ms.toFixed(3) : ms < 100 ? ms.toFixed(2) : ms.toFixed(0));
+const counted = (count: number) => (count < 10_000 ? String(count) : count < 10_000_000 ? `${(count / 1000).toFixed(0)}k` : `${(count / 1e6).toFixed(0)}M`);
 
 /** Prints a result line and keeps it for the results file. */
 export function record(result: FigureResult): FigureResult {
@@ -108,7 +133,12 @@ export function record(result: FigureResult): FigureResult {
   const peaks = `peak ${result.unit === 'MiB' ? 'resident' : 'heap'} +${result.appPeakMiB.toFixed(0)} / +${result.baselinePeakMiB.toFixed(0)} MiB`;
   const unit = result.unit === 'per call' ? ' ms/call' : ' ms';
   const times = result.appMs === null || result.baselineMs === null ? '' : `app ${shown(result.appMs)}${unit} | baseline ${shown(result.baselineMs)}${unit} | `;
-  print(`${result.name}: ${times}ratio ${result.ratio.toFixed(2)} | goal ${result.goal}${verdict} | ${peaks}`);
+  const { appConsoleLines, baselineConsoleLines, appConsoleCharacters, baselineConsoleCharacters } = result;
+  const consoleText =
+    appConsoleLines === undefined || baselineConsoleLines === undefined || appConsoleCharacters === undefined || baselineConsoleCharacters === undefined
+      ? ''
+      : ` | console ${counted(appConsoleLines)} / ${counted(baselineConsoleLines)} lines, ${counted(appConsoleCharacters)} / ${counted(baselineConsoleCharacters)} characters`;
+  print(`${result.name}: ${times}ratio ${result.ratio.toFixed(2)} | goal ${result.goal}${verdict} | ${peaks}${consoleText}`);
   return result;
 }
 
@@ -118,15 +148,19 @@ export async function compare(figure: Figure): Promise<TimedResult> {
   const sides = { app: figure.app, baseline: figure.baseline };
   const times = { app: [] as number[], baseline: [] as number[] };
   const peaks = { app: [] as number[], baseline: [] as number[] };
+  const consoleLines = { app: [] as number[], baseline: [] as number[] };
+  const consoleCharacters = { app: [] as number[], baseline: [] as number[] };
   const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const order: ('app' | 'baseline')[] = round % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
     for (const side of order) {
       await figure.prepare?.(side);
-      const { ms, peakMiB } = await measured(sides[side]);
+      const run = await measured(sides[side]);
       if (side === 'app') await figure.check?.();
-      times[side].push(ms / calls);
-      peaks[side].push(peakMiB);
+      times[side].push(run.ms / calls);
+      peaks[side].push(run.peakMiB);
+      consoleLines[side].push(run.consoleLines / calls);
+      consoleCharacters[side].push(run.consoleCharacters / calls);
     }
     ratios.push(times.app[round] / times.baseline[round]);
   }
@@ -143,6 +177,10 @@ export async function compare(figure: Figure): Promise<TimedResult> {
     appPeakMiB: median(peaks.app),
     baselinePeakMiB: median(peaks.baseline),
     unit: calls > 1 ? 'per call' : 'per run',
+    appConsoleLines: median(consoleLines.app),
+    baselineConsoleLines: median(consoleLines.baseline),
+    appConsoleCharacters: median(consoleCharacters.app),
+    baselineConsoleCharacters: median(consoleCharacters.baseline),
   };
   record(result);
   return result;

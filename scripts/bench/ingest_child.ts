@@ -14,7 +14,7 @@ import { RequestURL } from '../../src/http_tool/RequestURL';
 import { TaskTools } from '../../src/task_handler/TaskTools';
 import { DATABASE_NAME, InitSyncTool } from '../../src/tools/init_sync_tool';
 import { collectGarbage } from './harness';
-import { PROJECT_ID, rawDownload, rawInserts, USER_ID } from './offline_tasks';
+import { PROJECT_ID, rawDownload, rawPackageStore, USER_ID } from './offline_tasks';
 
 async function main(): Promise<void> {
   const [side, serverUrl] = process.argv.slice(2);
@@ -29,8 +29,8 @@ async function main(): Promise<void> {
     // The same tables and indexes, on a connection of its own.
     await InitSyncTool.database.close();
     const raw = new BetterSqlite3(path.join(platform.databaseDirectory, DATABASE_NAME));
-    const inserts = rawInserts(raw);
-    ingest = () => rawDownload(raw, inserts, serverUrl);
+    const store = rawPackageStore(raw);
+    ingest = () => rawDownload(store, serverUrl);
   }
   collectGarbage();
   const startKiB = process.memoryUsage.rss() / 1024;

@@ -1,7 +1,7 @@
 /**
  * Lookups by id or code, and the message pages, as the stored rows grow: each figure at 1k, 10k and 100k rows
- * (tasks at 1k and 10k, of about 2.5 KB each), against the same statements on a raw connection to the same
- * file, with the same parsing.
+ * (tasks of about 2.5 KB each), against the same statements on a raw connection to the same file, with the
+ * same parsing.
  */
 import path from 'node:path';
 
@@ -34,7 +34,6 @@ import { compare, print, type TimedResult } from './harness';
 import { MESSAGE_COLUMNS, rowOf } from './messages';
 
 const SIZES = [1_000, 10_000, 100_000];
-const TASK_SIZES = [1_000, 10_000];
 const CALLS = 200;
 const USER_ID = '1';
 const PROJECT_ID = '7';
@@ -42,12 +41,17 @@ const GROUPS = 10;
 const LOOKUP_GOAL = { msPerCall: 0.1 };
 const MESSAGE_GOAL = { msPerCall: 1 };
 
+/** Rows added per transaction while growing a table, so that the rows waiting in memory stay few. */
+const GROWTH_STEP = 10_000;
+
 /** Adds rows until `table` holds `size`; `rowOf(n)` gives the nth row's values. */
 async function growTo(table: string, columns: string[], size: number, rowOf: (n: number) => SqlValue[]): Promise<void> {
   const [{ count }] = await InitSyncTool.database.query(`SELECT COUNT(*) AS count FROM ${table}`);
-  const rows: SqlValue[][] = [];
-  for (let n = Number(count); n < size; n++) rows.push(rowOf(n));
-  await InitSyncTool.database.transaction((tx) => insertRows(tx, table, columns, rows));
+  for (let from = Number(count); from < size; from += GROWTH_STEP) {
+    const rows: SqlValue[][] = [];
+    for (let n = from; n < Math.min(size, from + GROWTH_STEP); n++) rows.push(rowOf(n));
+    await InitSyncTool.database.transaction((tx) => insertRows(tx, table, columns, rows));
+  }
 }
 
 const AREA_COLUMNS = [
@@ -78,7 +82,6 @@ const keysOf = (size: number, key: (n: number) => string) => Array.from({ length
 
 interface Lookup {
   name: string;
-  sizes: number[];
   goal: { msPerCall: number };
   grow: (size: number) => Promise<void>;
   app: (size: number) => () => Promise<void>;
@@ -88,7 +91,6 @@ interface Lookup {
 const lookups: Lookup[] = [
   {
     name: 'task by taskId (getOfflineTaskCleanById)',
-    sizes: TASK_SIZES,
     goal: LOOKUP_GOAL,
     grow: (size) =>
       growTo(taskCleanOfflineTableName, ['userId', 'projectId', 'taskId', 'taskDetails'], size, (n) => [
@@ -117,8 +119,7 @@ const lookups: Lookup[] = [
     const keys = (size: number) => keysOf(size, (n) => String(areaOf(n)[column]));
     return {
       name,
-      sizes: SIZES,
-      goal: LOOKUP_GOAL,
+        goal: LOOKUP_GOAL,
       grow: growAreas,
       app: (size) => async () => {
         for (const key of keys(size)) await read(key);
@@ -139,7 +140,6 @@ const lookups: Lookup[] = [
   }),
   {
     name: 'repeat rule (checkQrcodeScanTimeIsLimited)',
-    sizes: SIZES,
     goal: LOOKUP_GOAL,
     grow: (size) =>
       growTo(batchQrcodeTableName, SCAN_COLUMNS, size, (n) => [String(1 + (n % 5)), scanCode(n), NOW - n, '0', '0', '0', '0', 'p', NOW - n, '1']),
@@ -182,7 +182,6 @@ const lookups: Lookup[] = [
     ] as const
   ).map(([name, read, sql, params, parse]): Lookup => ({
     name,
-    sizes: SIZES,
     goal: MESSAGE_GOAL,
     grow: (size) => growTo(messageListTableName, MESSAGE_COLUMNS, size, messageRow),
     app: () => async () => {
@@ -204,7 +203,7 @@ export async function run(): Promise<void> {
   try {
     const bySize = new Map<string, TimedResult[]>();
     for (const size of SIZES) {
-      for (const lookup of lookups.filter((candidate) => candidate.sizes.includes(size))) {
+      for (const lookup of lookups) {
         await lookup.grow(size);
         const result = await compare({
           name: `${lookup.name}, ${size / 1000}k rows`,

@@ -1,4 +1,4 @@
-/** The message download: 20 answers of 500 new messages into a store of 100,000. */
+/** The message download (20 answers of 500 new messages into a store of 100,000), and the store of one answer. */
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,11 +9,14 @@ import { messageFeedOf, sampleMessage } from '../../tests/fixture_server/routes/
 import { newPhoneRoot, startPhone } from '../../tests/node/helpers/phone';
 import { signIn } from '../../tests/node/helpers/session';
 import { HttpManager } from '../../src/http_tool/HttpManager';
+import { MessageListModel } from '../../src/http_tool/models/message_models';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { messageListTableName } from '../../src/tools/database_tables';
 import { DATABASE_NAME, InitSyncTool } from '../../src/tools/init_sync_tool';
-import { checkNewMessage, messageVersionKey } from '../../src/tools/message_database_tool';
+import { checkNewMessage, insertMessageDatas, messageVersionKey } from '../../src/tools/message_database_tool';
 import { compare } from './harness';
+import { rawRequest } from './raw_client';
+import { noteStatements } from './statements';
 
 const STORED = 100_000;
 const ANSWERS = 20;
@@ -43,11 +46,11 @@ export function rowOf(message: Record<string, unknown>): (string | number)[] {
   ];
 }
 
-/** The download done by hand: the same requests, decoded, checked for known numbers and inserted. */
-async function rawDownload(db: BetterSqlite3.Database, serverUrl: string): Promise<void> {
+/** One answer stored by hand: the known numbers looked up, the rest inserted one row at a time, in one transaction. */
+function rawStore(db: BetterSqlite3.Database): (list: Record<string, unknown>[]) => void {
   const insert = db.prepare(INSERT);
   const known = db.prepare(KNOWN).pluck();
-  const insertAll = db.transaction((list: Record<string, unknown>[]) => {
+  return db.transaction((list: Record<string, unknown>[]) => {
     const seen = new Set(known.all(USER_ID, JSON.stringify(list.map((message) => message.msg_number))) as string[]);
     for (const message of list) {
       if (seen.has(String(message.msg_number))) continue;
@@ -55,11 +58,17 @@ async function rawDownload(db: BetterSqlite3.Database, serverUrl: string): Promi
       insert.run(...rowOf(message));
     }
   });
+}
+
+/** The download done by hand: the same requests, decoded, checked for known numbers and inserted. */
+async function rawDownload(db: BetterSqlite3.Database, serverUrl: string): Promise<void> {
+  const store = rawStore(db);
   let version = '0';
   for (;;) {
-    const response = await fetch(`${serverUrl}${PATH}?version=${encodeURIComponent(version)}`);
-    const { data } = (await response.json()) as { data: { list: Record<string, unknown>[]; version: string; is_end: string } };
-    insertAll(data.list);
+    const { data } = await rawRequest<{ data: { list: Record<string, unknown>[]; version: string; is_end: string } }>(
+      `${serverUrl}${PATH}?version=${encodeURIComponent(version)}`,
+    );
+    store(data.list);
     version = data.version;
     if (data.is_end === '1') return;
   }
@@ -102,6 +111,28 @@ export async function run(): Promise<void> {
         if (Number(n) !== STORED + ANSWERS * PER_ANSWER || server.received(PATH).length !== ANSWERS) throw new Error(`the download stored ${String(n)} messages`);
       },
     });
+
+    // The store of one answer alone, from the decoded list to the committed rows.
+    const answer = feed.messages.slice(0, PER_ANSWER);
+    const models = answer.map((message) => MessageListModel.fromJson(message));
+    const forget = async (side: 'app' | 'baseline') => {
+      if (side === 'app') await InitSyncTool.database.execute(`DELETE FROM ${messageListTableName} WHERE id > ?`, [STORED]);
+      else raw.prepare(`DELETE FROM ${messageListTableName} WHERE id > ?`).run(STORED);
+    };
+    const rawStoreAnswer = rawStore(raw);
+    const storeFigure = await compare({
+      name: `message store: one answer of ${PER_ANSWER} into ${STORED / 1000}k stored (insertMessageDatas)`,
+      goal: { ratio: 1.5 },
+      prepare: forget,
+      app: () => insertMessageDatas(models),
+      baseline: () => rawStoreAnswer(answer),
+      check: async () => {
+        const [{ n }] = await InitSyncTool.database.query(`SELECT COUNT(*) AS n FROM ${messageListTableName}`);
+        if (Number(n) !== STORED + PER_ANSWER) throw new Error(`the store kept ${String(n)} messages`);
+      },
+    });
+    await forget('app');
+    await noteStatements(storeFigure, () => insertMessageDatas(models));
     raw.close();
   } finally {
     await InitSyncTool.database?.close();

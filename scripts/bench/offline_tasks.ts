@@ -3,11 +3,10 @@
  * whole download, and the peak memory of the download in fresh processes; then the photo preparation.
  */
 import { fork } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
-import * as jpeg from 'jpeg-js';
 
 import { envelope, startFixtureServer, type FixtureServer } from '../../tests/fixture_server';
 import { offlinePackage, serverCleanTask, serverDailyTask, serverFeedbackTask, serverTempTask } from '../../tests/fixture_server/routes/offline_tasks';
@@ -18,13 +17,14 @@ import { BaseResponseModel } from '../../src/http_tool/BaseResponseModel';
 import { HttpManager } from '../../src/http_tool/HttpManager';
 import { keepReceivedText } from '../../src/http_tool/received_text';
 import { RequestURL } from '../../src/http_tool/RequestURL';
-import { resizeRgba } from '../../src/platform/node/image_codec';
 import { readOfflinePackage, storeOfflinePackage } from '../../src/task_handler/offline_package';
 import { KINDS } from '../../src/task_handler/offline_task_kinds';
-import { photoTargetSize } from '../../src/task_handler/task_photos';
 import { TaskTools } from '../../src/task_handler/TaskTools';
 import { DATABASE_NAME, InitSyncTool } from '../../src/tools/init_sync_tool';
 import { compare, median, print, record, ROUNDS } from './harness';
+import { rawRequest } from './raw_client';
+import { rawPreparePhoto } from './raw_photo';
+import { noteStatements } from './statements';
 
 export const TASKS_PER_KIND = 2_500;
 const AREAS_PER_CLEAN_TASK = 20;
@@ -32,6 +32,7 @@ export const USER_ID = '1';
 export const PROJECT_ID = '7';
 export const PACKAGE_PATH = 'quality_api/task/getBatchInfo';
 const TABLES = KINDS.map((kind) => kind.table);
+const KIND_NAMES = ['清洁任务', '日常任务', '临时任务', '反馈任务'];
 
 /** The package's answer as the server sends it. */
 function packageText(): string {
@@ -54,24 +55,43 @@ export function servePackage(server: FixtureServer, text: string): void {
   server.script(PACKAGE_PATH, { body: text, contentType: 'application/json; charset=utf-8' });
 }
 
-/** The baseline's insert of one task row, the same statement as the app's, one per table. */
-export function rawInserts(db: BetterSqlite3.Database): BetterSqlite3.Statement[] {
-  return TABLES.map((table) => db.prepare(`INSERT INTO ${table} (userId, projectId, taskId, taskDetails) VALUES (?, ?, ?, ?)`));
+/** One kind's tasks as the baseline stores them: id and JSON text. */
+export type RawTasks = { id: string; details: string }[];
+
+/**
+ * The package stored by hand, in one transaction: each kind's received ids deleted, its tasks inserted one row
+ * at a time, then logged as the app logs them (the ids deleted, each row inserted).
+ */
+export function rawPackageStore(db: BetterSqlite3.Database): (kinds: RawTasks[]) => void {
+  const statements = TABLES.map((table) => ({
+    deletion: db.prepare(`DELETE FROM ${table} WHERE userId = ? AND taskId IN (SELECT value FROM json_each(?))`),
+    insert: db.prepare(`INSERT INTO ${table} (userId, projectId, taskId, taskDetails) VALUES (?, ?, ?, ?)`),
+  }));
+  const store = db.transaction((kinds: RawTasks[], lines: string[], inserted: string[]) => {
+    kinds.forEach((tasks, index) => {
+      const ids = tasks.map((task) => task.id);
+      statements[index].deletion.run(USER_ID, JSON.stringify(ids));
+      lines.push(`删除${KIND_NAMES[index]} (${ids.map((id) => `'${id}'`).join(',')})`);
+    });
+    kinds.forEach((tasks, index) => {
+      for (const task of tasks) {
+        const row = statements[index].insert.run(USER_ID, PROJECT_ID, task.id, task.details).lastInsertRowid;
+        inserted.push(`新增${KIND_NAMES[index]} row -> ${row}, task_id -> ${task.id}`);
+      }
+    });
+  });
+  return (kinds) => {
+    const lines: string[] = [];
+    const inserted: string[] = [];
+    store(kinds, lines, inserted);
+    for (const line of [...lines, ...inserted]) console.log(line);
+  };
 }
 
-/** The download done by hand: fetch, decode, and insert each task's JSON text in one transaction. */
-export async function rawDownload(db: BetterSqlite3.Database, inserts: BetterSqlite3.Statement[], serverUrl: string): Promise<void> {
-  const response = await fetch(serverUrl + PACKAGE_PATH, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ project_id: PROJECT_ID, ver: '0' }),
-  });
-  const { data } = (await response.json()) as { data: Record<string, { id: string }[]> };
-  db.transaction(() => {
-    KINDS.forEach((kind, index) => {
-      for (const task of data[kind.listKey]) inserts[index].run(USER_ID, PROJECT_ID, task.id, JSON.stringify(task));
-    });
-  })();
+/** The download done by hand: fetch, decode, and store each task's JSON text. */
+export async function rawDownload(store: (kinds: RawTasks[]) => void, serverUrl: string): Promise<void> {
+  const { data } = await rawRequest<{ data: Record<string, { id: string }[]> }>(serverUrl + PACKAGE_PATH, { project_id: PROJECT_ID, ver: '0' });
+  store(KINDS.map((kind) => data[kind.listKey].map((task) => ({ id: task.id, details: JSON.stringify(task) }))));
 }
 
 async function storedTasks(): Promise<number> {
@@ -90,13 +110,6 @@ function ingestPeakMiB(side: 'app' | 'baseline', server: FixtureServer, text: st
   });
 }
 
-/** The codec's own work for one photo: decode, scale and encode, with no files around it. */
-function rawCompress(bytes: Buffer): void {
-  const image = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 1024 });
-  const target = photoTargetSize(image);
-  jpeg.encode({ data: resizeRgba(image.data, image.width, image.height, target.width, target.height), ...target }, 80);
-}
-
 export async function run(): Promise<void> {
   const server = await startFixtureServer();
   try {
@@ -108,7 +121,7 @@ export async function run(): Promise<void> {
     const baselineFile = path.join(platform.root, 'baseline.db');
     copyFileSync(path.join(platform.databaseDirectory, DATABASE_NAME), baselineFile);
     const raw = new BetterSqlite3(baselineFile);
-    const inserts = rawInserts(raw);
+    const rawStore = rawPackageStore(raw);
     const emptyTables = async () => {
       for (const table of TABLES) {
         await InitSyncTool.database.execute(`DELETE FROM ${table}`);
@@ -127,20 +140,17 @@ export async function run(): Promise<void> {
     const answer = BaseResponseModel.fromJson(JSON.parse(text));
     keepReceivedText(answer, text);
     const received = readOfflinePackage(answer);
-    const rows = received.kinds.map((kind) => kind.received.map((task) => [USER_ID, PROJECT_ID, task.id, task.details]));
-    await compare({
+    const rawTasks = received.kinds.map((kind) => kind.received.map((task) => ({ id: task.id ?? '', details: task.details })));
+    const writePhase = await compare({
       name: `package write phase: ${4 * TASKS_PER_KIND} tasks from the read package to committed rows`,
       goal: { ratio: 1.5 },
       prepare: emptyTables,
       app: () => storeOfflinePackage(received, true, USER_ID, PROJECT_ID),
-      baseline: () =>
-        raw.transaction(() => {
-          rows.forEach((kindRows, index) => {
-            for (const row of kindRows) inserts[index].run(...row);
-          });
-        })(),
+      baseline: () => rawStore(rawTasks),
       check: checkStored,
     });
+    await emptyTables();
+    await noteStatements(writePhase, () => storeOfflinePackage(received, true, USER_ID, PROJECT_ID));
 
     await compare({
       name: `package download: ${megabytes.toFixed(0)} MiB over HTTP, read and stored (toLoadOfflineTasks)`,
@@ -151,7 +161,7 @@ export async function run(): Promise<void> {
         servePackage(server, text);
       },
       app: () => TaskTools.toLoadOfflineTasks(),
-      baseline: () => rawDownload(raw, inserts, server.url),
+      baseline: () => rawDownload(rawStore, server.url),
       check: checkStored,
     });
     raw.close();
@@ -183,11 +193,12 @@ export async function run(): Promise<void> {
     const shotFile = path.join(shotFolder, 'shot.jpg');
     const baselineShot = path.join(platform.root, 'baseline-shot.jpg');
     writeFileSync(baselineShot, shot);
+    const baselineCopies = ['upload', 'display'].map((name) => path.join(platform.root, `baseline-${name}.jpeg`));
     await compare({
       name: 'photo preparation of one 4000×3000 shot (getPhotoModelFromImageFile)',
       prepare: (side) => (side === 'app' ? writeFileSync(shotFile, shot) : undefined),
       app: () => TaskTools.getPhotoModelFromImageFile(shotFile),
-      baseline: () => rawCompress(readFileSync(baselineShot)),
+      baseline: () => rawPreparePhoto(baselineShot, baselineCopies),
     });
   } finally {
     await InitSyncTool.database?.close();

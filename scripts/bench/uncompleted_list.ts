@@ -1,4 +1,7 @@
-/** The uncompleted task list over 10,000 stored tasks: read, parse, sort and filter. */
+/**
+ * The uncompleted task list over 10,000 stored tasks: read, parse, sort and filter. The baseline does it by hand
+ * on the parsed JSON, without the app's task records.
+ */
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
@@ -8,7 +11,6 @@ import { newPhoneRoot, startPhone } from '../../tests/node/helpers/phone';
 import { RecordingNavigator } from '../../tests/node/helpers/recording_navigator';
 import { signIn } from '../../tests/node/helpers/session';
 import { TaskClean, TaskDaily, TaskFeedback, TaskTemp } from '../../src/http_tool/models/offline_task_models';
-import { filterUncompletedTasks, sortUncompletedTasks } from '../../src/pages/tasks/uncompleted_task_sort';
 import { _UncompletedTasksPageState } from '../../src/pages/tasks/uncompleted_tasks_state';
 import { DATABASE_NAME, InitSyncTool } from '../../src/tools/init_sync_tool';
 import { compare } from './harness';
@@ -27,6 +29,19 @@ const KINDS = [
   { table: 'taskTempOfflineTableName', record: TaskTemp, make: (id: string, status: string) => serverTempTask(id, { status }) },
   { table: 'taskFeedbackOfflineTableName', record: TaskFeedback, make: (id: string, status: string) => serverFeedbackTask(id, { status }) },
 ];
+
+/** What the baseline reads of a stored task: its JSON as parsed. */
+interface RawTask {
+  id?: string | null;
+  name?: string | null;
+  status?: string | null;
+}
+
+/** The list order, by hand: in progress ("1") first, then not started ("0"), then the rest; ids descending as texts. */
+function sortedForList(tasks: RawTask[]): RawTask[] {
+  const group = (task: RawTask) => (task.status === '1' ? 0 : task.status === '0' ? 1 : 2);
+  return [...tasks].sort((a, b) => group(a) - group(b) || ((b.id ?? '') > (a.id ?? '') ? 1 : (b.id ?? '') < (a.id ?? '') ? -1 : 0));
+}
 
 async function storeTasks(): Promise<void> {
   await InitSyncTool.database.batch(
@@ -50,6 +65,7 @@ export async function run(): Promise<void> {
   const reads = KINDS.map((kind) => raw.prepare(`SELECT taskDetails FROM ${kind.table} WHERE userId = ? AND projectId = ? ORDER BY id`));
   const state = new _UncompletedTasksPageState(new RecordingNavigator());
   let shown = 0;
+  let baselineShown = 0;
   await compare({
     name: `uncompleted list over ${TASKS / 1000}k stored tasks: four reads, parse, sort, status and name filter`,
     app: async () => {
@@ -59,16 +75,16 @@ export async function run(): Promise<void> {
       shown = state._currentList().length;
     },
     baseline: () => {
-      const [clean, daily, temp, feedback] = KINDS.map((kind, index) =>
-        (reads[index].all(USER_ID, PROJECT_ID) as { taskDetails: string }[]).map((row) => kind.record.fromJson(JSON.parse(row.taskDetails))),
-      );
-      const sorted = sortUncompletedTasks({ clean, daily, temp, feedback } as Parameters<typeof sortUncompletedTasks>[0]);
-      filterUncompletedTasks(sorted.all, SEARCH, STATUS_FILTER);
+      const kinds = reads.map((read) => (read.all(USER_ID, PROJECT_ID) as { taskDetails: string }[]).map((row) => JSON.parse(row.taskDetails) as RawTask));
+      const all = sortedForList(kinds.flat());
+      for (const kind of kinds) sortedForList(kind);
+      baselineShown = all.filter((task) => (task.name ?? '').includes(SEARCH) && task.status === String(STATUS_FILTER)).length;
     },
     check: () => {
       if (state._allTasks.length !== TASKS || shown === 0) throw new Error(`expected ${TASKS} tasks loaded, found ${state._allTasks.length}`);
     },
   });
+  if (baselineShown !== shown) throw new Error(`the baseline shows ${baselineShown} tasks, the app ${shown}`);
   raw.close();
   await InitSyncTool.database.close();
 }

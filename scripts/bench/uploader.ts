@@ -1,6 +1,7 @@
-/** The upload pass over full queues, and the download of a project's functional areas. */
+/** The upload pass over full queues, and the download of a project's functional areas and their store alone. */
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -11,12 +12,15 @@ import { newPhoneRoot, startPhone } from '../../tests/node/helpers/phone';
 import { signIn } from '../../tests/node/helpers/session';
 import { fillQueues, QUEUE_TABLES } from '../../tests/node/helpers/upload_queue';
 import { HttpManager } from '../../src/http_tool/HttpManager';
+import { FunctionalModel } from '../../src/http_tool/models/functional_model';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { TaskToSaveTools } from '../../src/task_handler/TaskToSaveTools';
 import { batchQrcodeTableName, functionalCheckmarkTableName, functionalSuppliesTableName, functionalTableName } from '../../src/tools/database_tables';
-import { functionalTimestampKey, insertFunctionalData } from '../../src/tools/functional_database_tool';
+import { functionalTimestampKey, insertFunctionalData, replaceProjectAreas } from '../../src/tools/functional_database_tool';
 import { DATABASE_NAME, InitSyncTool } from '../../src/tools/init_sync_tool';
 import { compare } from './harness';
+import { rawRequest } from './raw_client';
+import { noteStatements } from './statements';
 
 const RECORDS_PER_QUEUE = Number(process.env.BENCH_QUEUE_RECORDS) || 10_000;
 const PHOTOS_PER_RECORD = 2;
@@ -24,57 +28,127 @@ const AREAS = 50_000;
 const USER_ID = '1';
 const PROJECT_ID = '7';
 
-/** The keyed queues as raw statements see them: main table, key column, photo table, standard table. */
-const KEYED = [
-  [BATCH_PATHS.completeTask, 'batchCompleteTaskTableName', 'taskId', 'batchCompleteTaskImageTableName', null],
-  [BATCH_PATHS.clean, 'batchCleanTableName', 'taskId', 'batchCleanImageTableName', null],
-  [BATCH_PATHS.check, 'batchCheckTableName', 'taskId', 'batchCheckImageTableName', 'batchCheckCheckmarkTableName'],
-  [BATCH_PATHS.qrcodeCheck, 'batchQrcodeCheckTableName', 'functionalId', 'batchQrcodeCheckImageTableName', 'batchQrcodeCheckCheckmarkTableName'],
-] as const;
+type Row = Record<string, unknown>;
 
-async function post(server: FixtureServer, endpoint: string, batch: unknown[]): Promise<void> {
-  const answer = await fetch(server.url + endpoint, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ token: 'bench', batch_data: batch }),
-  });
-  if ((await answer.json()).errcode !== 0) throw new Error(`${endpoint} refused the baseline`);
+/** A column's value as the server takes it: text, or null. */
+const text = (value: unknown): string | null => (value === null || value === undefined ? null : String(value));
+const photosOf = (rows: Row[]) => rows.map((row) => ({ id: text(row.imageId), path: text(row.path) }));
+
+/** A queue whose photo (and standard) rows hang on its main rows by a key column, and its records' wire form. */
+interface KeyedQueue {
+  endpoint: string;
+  main: string;
+  key: string;
+  photos: string;
+  standards: string | null;
+  record: (row: Row, photo: ReturnType<typeof photosOf>, checkmark: string[]) => Record<string, unknown>;
 }
 
-function deleteIds(db: BetterSqlite3.Database, table: string, ids: number[]): void {
-  const statement = db.prepare(`DELETE FROM ${table} WHERE id = ?`);
-  db.transaction(() => {
-    for (const id of ids) statement.run(id);
-  })();
+const timedRecord = (row: Row, photo: ReturnType<typeof photosOf>) => ({ id: text(row.taskId), time: text(row.time), remark: text(row.remark), photo });
+
+const COMPLETIONS: KeyedQueue = { endpoint: BATCH_PATHS.completeTask, main: 'batchCompleteTaskTableName', key: 'taskId', photos: 'batchCompleteTaskImageTableName', standards: null, record: timedRecord };
+const CLEANINGS: KeyedQueue = { endpoint: BATCH_PATHS.clean, main: 'batchCleanTableName', key: 'taskId', photos: 'batchCleanImageTableName', standards: null, record: timedRecord };
+const INSPECTIONS: KeyedQueue = {
+  endpoint: BATCH_PATHS.check,
+  main: 'batchCheckTableName',
+  key: 'taskId',
+  photos: 'batchCheckImageTableName',
+  standards: 'batchCheckCheckmarkTableName',
+  record: (row, photo, checkmark) => ({
+    id: text(row.taskId),
+    photo,
+    time: text(row.time),
+    checkmark,
+    expect_complete: text(row.expectComplete) ?? '',
+    expect_person: text(row.expectPerson) ?? '',
+    expect_time: text(row.expectTime) ?? '',
+    source: text(row.source) ?? '',
+    describe: text(row.describe) ?? '',
+    remark: text(row.remark) ?? '',
+  }),
+};
+const AREA_RECORDS: KeyedQueue = {
+  endpoint: BATCH_PATHS.qrcodeCheck,
+  main: 'batchQrcodeCheckTableName',
+  key: 'functionalId',
+  photos: 'batchQrcodeCheckImageTableName',
+  standards: 'batchQrcodeCheckCheckmarkTableName',
+  record: (row, photo, checkmark) => ({
+    functional_id: text(row.functionalId),
+    photo,
+    scan_time: text(row.scanTime),
+    checkmark,
+    remark: text(row.remark),
+    describe: text(row.describe),
+    expect_complete: text(row.expectComplete),
+    expect_time: text(row.expectTime),
+    expect_person: text(row.expectPerson),
+  }),
+};
+
+/** Posts one queue's records as the upload protocol's body; throws unless the server took them. */
+async function post(server: FixtureServer, endpoint: string, records: unknown[]): Promise<void> {
+  console.log(`${endpoint}: ${records.length} 条`);
+  const answer = await rawRequest<{ errcode: number }>(server.url + endpoint, { token: InitSyncTool.userModel?.token ?? '', batch_data: records });
+  if (answer.errcode !== 0) throw new Error(`${endpoint} refused the baseline`);
 }
 
-/** The pass's work with raw statements: the same reads, one post per queue, the same deletions. */
+/** Runs `SQL … WHERE id IN (the list)` on each table, all in one transaction, and logs each count. */
+function changeListed(db: BetterSqlite3.Database, change: string, tables: [table: string, ids: number[]][]): void {
+  const counts = db.transaction(() => tables.map(([table, ids]) => db.prepare(`${change.replace('$table', table)} WHERE id IN (SELECT value FROM json_each(?))`).run(JSON.stringify(ids)).changes))();
+  tables.forEach(([table], index) => console.log(`${table}: ${counts[index]} 条`));
+}
+
+/** One keyed queue: its main rows with their photo and standard rows, posted as records, then deleted. */
+async function rawKeyedStep(db: BetterSqlite3.Database, server: FixtureServer, queue: KeyedQueue): Promise<void> {
+  const { main, key, photos, standards } = queue;
+  const rows = db.prepare(`SELECT * FROM ${main} WHERE userId = ?`).all(USER_ID) as Row[];
+  const ofKeys = (table: string, columns: string) => db.prepare(`SELECT id, ${key}, ${columns} FROM ${table} WHERE ${key} IN (SELECT ${key} FROM ${main} WHERE userId = ?)`).all(USER_ID) as Row[];
+  const photoRows = ofKeys(photos, 'imageId, path');
+  const standardRows = standards ? ofKeys(standards, 'checkmark') : [];
+  const byKey = new Map<unknown, { photo: Row[]; checkmark: string[] }>();
+  for (const row of rows) byKey.set(row[key], { photo: [], checkmark: [] });
+  for (const row of photoRows) byKey.get(row[key])?.photo.push(row);
+  for (const row of standardRows) byKey.get(row[key])?.checkmark.push(String(row.checkmark));
+  await post(
+    server,
+    queue.endpoint,
+    rows.map((row) => {
+      const { photo, checkmark } = byKey.get(row[key])!;
+      return queue.record(row, photosOf(photo), checkmark);
+    }),
+  );
+  const ids = (list: Row[]) => list.map((row) => Number(row.id));
+  changeListed(db, 'DELETE FROM $table', [[main, ids(rows)], [photos, ids(photoRows)], ...(standards ? [[standards, ids(standardRows)] as [string, number[]]] : [])]);
+}
+
+/** The pass's work with raw statements: the same reads, one post per queue in the app's order and wire form, the same changes. */
 async function rawPass(db: BetterSqlite3.Database, server: FixtureServer): Promise<void> {
-  for (const [endpoint, main, key, photos, standards] of KEYED) {
-    const rows = db.prepare(`SELECT * FROM ${main} WHERE userId = ?`).all(USER_ID) as Record<string, unknown>[];
-    const ofKeys = (table: string, columns: string) =>
-      db.prepare(`SELECT id, ${key}, ${columns} FROM ${table} WHERE ${key} IN (SELECT ${key} FROM ${main} WHERE userId = ?)`).all(USER_ID) as Record<string, unknown>[];
-    const photoRows = ofKeys(photos, 'imageId, path');
-    const standardRows = standards ? ofKeys(standards, 'checkmark') : [];
-    const byKey = new Map<unknown, { photo: unknown[]; checkmark: unknown[] }>();
-    for (const row of rows) byKey.set(row[key], { photo: [], checkmark: [] });
-    for (const row of photoRows) byKey.get(row[key])?.photo.push({ id: row.imageId, path: row.path });
-    for (const row of standardRows) byKey.get(row[key])?.checkmark.push(row.checkmark);
-    await post(server, endpoint, rows.map((row) => ({ ...row, ...byKey.get(row[key]) })));
-    deleteIds(db, main, rows.map((row) => Number(row.id)));
-    deleteIds(db, photos, photoRows.map((row) => Number(row.id)));
-    if (standards) deleteIds(db, standards, standardRows.map((row) => Number(row.id)));
-  }
-  const scans = db.prepare(`SELECT * FROM ${batchQrcodeTableName} WHERE userId = ? AND upload_status = '0'`).all(USER_ID) as Record<string, unknown>[];
-  await post(server, BATCH_PATHS.qrcode, scans);
-  const mark = db.prepare(`UPDATE ${batchQrcodeTableName} SET upload_status = '1' WHERE id = ?`);
-  db.transaction(() => {
-    for (const scan of scans) mark.run(scan.id);
-  })();
-  const supplies = db.prepare('SELECT * FROM batchCheckSuppliesTableName WHERE userId = ?').all(USER_ID) as Record<string, unknown>[];
-  await post(server, BATCH_PATHS.checkSupplies, supplies.map((row) => ({ id: row.functionalId, supplies: String(row.supplies).split(',').map(Number) })));
-  deleteIds(db, 'batchCheckSuppliesTableName', supplies.map((row) => Number(row.id)));
+  console.log('upload pass');
+  for (const queue of [COMPLETIONS, CLEANINGS, INSPECTIONS]) await rawKeyedStep(db, server, queue);
+  const scans = db.prepare(`SELECT * FROM ${batchQrcodeTableName} WHERE userId = ? AND upload_status = '0'`).all(USER_ID) as Row[];
+  await post(
+    server,
+    BATCH_PATHS.qrcode,
+    scans.map((row) => ({
+      qrcode: text(row.batch_data_qrcode),
+      scan_time: row.batch_data_scan_time,
+      steps: text(row.batch_data_steps),
+      lon: text(row.batch_data_lon),
+      lat: text(row.batch_data_lat),
+      angle: text(row.batch_data_angle),
+      qrcode_photo: text(row.batch_data_qrcode_photo),
+    })),
+  );
+  changeListed(db, "UPDATE $table SET upload_status = '1'", [[batchQrcodeTableName, scans.map((row) => Number(row.id))]]);
+  await rawKeyedStep(db, server, AREA_RECORDS);
+  const supplies = db.prepare('SELECT * FROM batchCheckSuppliesTableName WHERE userId = ?').all(USER_ID) as Row[];
+  await post(server, BATCH_PATHS.checkSupplies, supplies.map((row) => ({ id: String(row.functionalId), supplies: String(row.supplies).split(',').map(Number) })));
+  changeListed(db, 'DELETE FROM $table', [['batchCheckSuppliesTableName', supplies.map((row) => Number(row.id))]]);
 }
+
+/** What the server received at each batch endpoint since its last reset. */
+const receivedBodies = (server: FixtureServer) => Object.values(BATCH_PATHS).map((endpoint) => server.received(endpoint).map((request) => request.body));
 
 /** Puts the queue tables back as the template file holds them. */
 const refillStatements = (template: string) => [
@@ -90,25 +164,36 @@ const AREA_INSERTS = {
 };
 const AREA_KEYS = ['functional_fullname', 'functional_qrcode', 'building_id', 'building_name', 'floor_id', 'floor_name', 'floor_qrcode', 'area_id', 'area_name', 'functional_id', 'functional_name'];
 
-/** The area download done by hand: fetch, decode, and replace the project's rows in one transaction. */
-async function rawAreaDownload(db: BetterSqlite3.Database, serverUrl: string): Promise<void> {
-  const response = await fetch(serverUrl + FUNCTIONAL_LIST_PATH, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ project_id: PROJECT_ID, timestamp: '0' }),
-  });
-  const { data } = (await response.json()) as { data: { data: Record<string, unknown>[] } };
+/** The areas stored by hand: the project's rows replaced in one transaction, one row at a time, then logged as the app does. */
+function rawAreaStore(db: BetterSqlite3.Database): (items: Record<string, unknown>[]) => void {
   const area = db.prepare(AREA_INSERTS.area);
   const supplies = db.prepare(AREA_INSERTS.supplies);
   const checkmark = db.prepare(AREA_INSERTS.checkmark);
-  db.transaction(() => {
-    for (const table of [functionalTableName, functionalSuppliesTableName, functionalCheckmarkTableName]) db.prepare(`DELETE FROM ${table} WHERE project_id = ?`).run(PROJECT_ID);
-    for (const item of data.data) {
+  const deletions = [functionalTableName, functionalSuppliesTableName, functionalCheckmarkTableName].map((table) => [table, db.prepare(`DELETE FROM ${table} WHERE project_id = ?`)] as const);
+  const replace = db.transaction((items: Record<string, unknown>[], lines: string[]) => {
+    for (const [table, deletion] of deletions) lines.push(`删除 ${table} ${deletion.run(PROJECT_ID).changes} 条数据`);
+    for (const item of items) {
       area.run(...AREA_KEYS.map((key) => String(item[key])), PROJECT_ID);
-      for (const { label, value } of item.supplies as { label: string; value: string }[]) supplies.run(item.functional_id, label, value, PROJECT_ID);
-      for (const { id, name } of item.checkmark as { id: string; name: string }[]) checkmark.run(item.functional_id, id, name, PROJECT_ID);
+      lines.push(`新增 ${functionalTableName} ${String(item.functional_fullname)} `);
+      const itemSupplies = item.supplies as { label: string; value: string }[];
+      for (const { label, value } of itemSupplies) supplies.run(item.functional_id, label, value, PROJECT_ID);
+      if (itemSupplies.length > 0) lines.push(`新增 ${functionalSuppliesTableName} ${itemSupplies.length} 条数据`);
+      const standards = item.checkmark as { id: string; name: string }[];
+      for (const { id, name } of standards) checkmark.run(item.functional_id, id, name, PROJECT_ID);
+      if (standards.length > 0) lines.push(`新增 ${functionalCheckmarkTableName} ${standards.length} 条数据`);
     }
-  })();
+  });
+  return (items) => {
+    const lines: string[] = [];
+    replace(items, lines);
+    for (const line of lines) console.log(line);
+  };
+}
+
+/** The area download done by hand: fetch, decode and store. */
+async function rawAreaDownload(store: (items: Record<string, unknown>[]) => void, serverUrl: string): Promise<void> {
+  const { data } = await rawRequest<{ data: { data: Record<string, unknown>[] } }>(serverUrl + FUNCTIONAL_LIST_PATH, { project_id: PROJECT_ID, timestamp: '0' });
+  store(data.data);
 }
 
 export async function run(): Promise<void> {
@@ -126,18 +211,34 @@ export async function run(): Promise<void> {
     copyFileSync(template, baselineFile);
     const raw = new BetterSqlite3(baselineFile);
 
+    const refill = async (side: 'app' | 'baseline') => {
+      server.reset();
+      for (const sql of refillStatements(template)) {
+        if (side === 'app') await InitSyncTool.database.execute(sql);
+        else raw.exec(sql);
+      }
+    };
+    const pass = { app: () => TaskToSaveTools.doCheckSavedTasks(), baseline: () => rawPass(raw, server) };
+    // Once before the figure: both sides send the same bodies and leave the same rows behind.
+    const outcome = { app: [] as unknown[], baseline: [] as unknown[] };
+    for (const side of ['app', 'baseline'] as const) {
+      await refill(side);
+      await pass[side]();
+      const left = [];
+      for (const table of QUEUE_TABLES) {
+        const sql = `SELECT COUNT(*) AS n FROM ${table}${table === batchQrcodeTableName ? " WHERE upload_status = '0'" : ''}`;
+        left.push(side === 'app' ? (await InitSyncTool.database.query(sql))[0].n : (raw.prepare(sql).get() as { n: number }).n);
+      }
+      outcome[side] = [receivedBodies(server), left];
+    }
+    if (!isDeepStrictEqual(outcome.app, outcome.baseline)) throw new Error('the upload baseline does not send or delete what the app does');
+
     await compare({
       name: `upload pass: ${RECORDS_PER_QUEUE / 1000}k records in each of 6 queues, ${PHOTOS_PER_RECORD} photo rows each, over HTTP`,
       goal: { ratio: 2 },
-      prepare: async (side) => {
-        server.reset();
-        for (const sql of refillStatements(template)) {
-          if (side === 'app') await InitSyncTool.database.execute(sql);
-          else raw.exec(sql);
-        }
-      },
-      app: () => TaskToSaveTools.doCheckSavedTasks(),
-      baseline: () => rawPass(raw, server),
+      prepare: refill,
+      app: pass.app,
+      baseline: pass.baseline,
       check: async () => {
         for (const endpoint of Object.values(BATCH_PATHS)) {
           const sent = batchDataOf(server, endpoint);
@@ -149,6 +250,11 @@ export async function run(): Promise<void> {
     const areas = Array.from({ length: AREAS }, (_, index) => sampleArea(index + 1, 1 + (index % 20), 1 + (index % 30)));
     const answer = JSON.stringify(envelope({ timestamp: '1', data: areas }));
     const serveAreas = () => server.script(FUNCTIONAL_LIST_PATH, { body: answer, contentType: 'application/json; charset=utf-8' });
+    const checkAreas = async () => {
+      const stored = Number((await InitSyncTool.database.query(`SELECT COUNT(*) AS n FROM ${functionalTableName}`))[0].n);
+      if (stored !== AREAS) throw new Error(`expected ${AREAS} areas stored, found ${stored}`);
+    };
+    const rawAreas = rawAreaStore(raw);
     await compare({
       name: `area download: ${AREAS / 1000}k areas with 2 supplies items and 2 standards each, over HTTP (insertFunctionalData)`,
       prepare: async (side) => {
@@ -156,12 +262,20 @@ export async function run(): Promise<void> {
         if (side === 'app') await InitSyncTool.prefs.remove(functionalTimestampKey + PROJECT_ID);
       },
       app: () => insertFunctionalData(),
-      baseline: () => rawAreaDownload(raw, server.url),
-      check: async () => {
-        const [{ n }] = await InitSyncTool.database.query(`SELECT COUNT(*) AS n FROM ${functionalTableName}`);
-        if (Number(n) !== AREAS) throw new Error(`expected ${AREAS} areas stored, found ${String(n)}`);
-      },
+      baseline: () => rawAreaDownload(rawAreas, server.url),
+      check: checkAreas,
     });
+
+    // The store alone, from the decoded areas to the committed rows.
+    const models = areas.map((area) => FunctionalModel.fromJson(area));
+    const areaStore = await compare({
+      name: `area store: ${AREAS / 1000}k areas with their lists replacing the project's (replaceProjectAreas)`,
+      goal: { ratio: 1.5 },
+      app: () => replaceProjectAreas(PROJECT_ID, models),
+      baseline: () => rawAreas(areas),
+      check: checkAreas,
+    });
+    await noteStatements(areaStore, () => replaceProjectAreas(PROJECT_ID, models));
     raw.close();
   } finally {
     await InitSyncTool.database?.close();

@@ -99,7 +99,7 @@ function columnValue(value: string | null): string {
 }
 
 /** Replaces all of the project's rows in one transaction; the console lines follow once it committed. */
-async function replaceProjectAreas(projectId: string, areas: readonly FunctionalModel[]): Promise<void> {
+export async function replaceProjectAreas(projectId: string, areas: readonly FunctionalModel[]): Promise<void> {
   const lines: string[] = [];
   const areaRows: SqlValue[][] = [];
   const suppliesRows: SqlValue[][] = [];

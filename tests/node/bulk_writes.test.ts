@@ -5,7 +5,7 @@ import { functionalAreasOf, sampleArea } from '../fixture_server/routes/function
 import { messageFeedOf, sampleMessage } from '../fixture_server/routes/message_api';
 import { offlinePackage, serverCleanTask, serverDailyTask, serverFeedbackTask, serverTempTask } from '../fixture_server/routes/offline_tasks';
 import { MessageGroupModel } from '../../src/http_tool/models/message_models';
-import type { Database, DatabaseExecutor } from '../../src/platform/database';
+import type { Database } from '../../src/platform/database';
 import { openNodeDatabase } from '../../src/platform/node/database';
 import { TaskTools } from '../../src/task_handler/TaskTools';
 import { functionalSuppliesTableName, functionalTableName, messageListTableName } from '../../src/tools/database_tables';
@@ -16,6 +16,7 @@ import { insertedRowIds, insertRows, insertRowsStatements } from '../../src/tool
 import { useHttpPhone } from './helpers/http_phone';
 import { captureConsole, newPhoneRoot } from './helpers/phone';
 import { signIn } from './helpers/session';
+import { countStatements, type StatementCount } from './helpers/statement_count';
 
 describe('inserting many rows', () => {
   let db: Database;
@@ -68,41 +69,18 @@ describe('the downloads store an answer with a few statements', () => {
   const phone = useHttpPhone();
   let server: FixtureServer;
   let console: ReturnType<typeof captureConsole>;
-  let statements = 0;
+  let count: StatementCount;
   let database: Database;
-
-  /** The executor with each statement it is handed counted. */
-  function counted(executor: DatabaseExecutor): DatabaseExecutor {
-    const one = <T>(result: T) => {
-      statements += 1;
-      return result;
-    };
-    return {
-      execute: (sql, params) => one(executor.execute(sql, params)),
-      query: (sql, params) => one(executor.query(sql, params)),
-      insert: (sql, params) => one(executor.insert(sql, params)),
-      update: (sql, params) => one(executor.update(sql, params)),
-      delete: (sql, params) => one(executor.delete(sql, params)),
-      batch: (list) => {
-        statements += list.length;
-        return executor.batch(list);
-      },
-    };
-  }
 
   beforeAll(() => {
     server = phone.server;
     console = captureConsole();
     database = InitSyncTool.database;
-    InitSyncTool.database = {
-      ...counted(database),
-      transaction: (work) => database.transaction((tx) => work(counted(tx))),
-      close: () => database.close(),
-    };
+    count = countStatements();
   });
 
   afterAll(() => {
-    InitSyncTool.database = database;
+    count.restore();
     console.restore();
   });
 
@@ -110,7 +88,7 @@ describe('the downloads store an answer with a few statements', () => {
     server.reset();
     signIn({ id: '1', projectId: '7' });
     console.lines.length = 0;
-    statements = 0;
+    count.reset();
   });
 
   it('messages: one answer of 500 in one look-up and one insert', async () => {
@@ -118,7 +96,7 @@ describe('the downloads store an answer with a few statements', () => {
     const feed = messageFeedOf(server);
     Object.assign(feed, { messages: Array.from({ length: 500 }, (_, index) => sampleMessage(index + 1, String(1 + (index % 3)))), pageSize: 500 });
     expect(await checkNewMessage()).toBe(true);
-    expect(statements).toBe(2);
+    expect(count.statements).toBe(2);
     const [{ n }] = await database.query(`SELECT COUNT(*) AS n FROM ${messageListTableName} WHERE userId = ?`, ['1']);
     expect(n).toBe(500);
   });
@@ -128,7 +106,7 @@ describe('the downloads store an answer with a few statements', () => {
       MessageGroupModel.fromJson({ id: String(index + 1), name: `分组${index + 1}`, icon: '', status: 1, create_time: '2024-01-01 00:00:00', template_count: '0' }),
     );
     await replaceMessageGroups(groups);
-    expect(statements).toBe(2);
+    expect(count.statements).toBe(2);
     expect((await getCachedMessageGroupData()).map((group) => group.name)).toEqual(groups.map((group) => group.name));
   });
 
@@ -137,7 +115,7 @@ describe('the downloads store an answer with a few statements', () => {
     functionalAreasOf(server).areas.set('7', Array.from({ length: 2_000 }, (_, index) => sampleArea(index + 1, 1 + (index % 5), 1 + (index % 7))));
     await insertFunctionalData();
     // Some 6,000 rows in all: a statement per several hundred of them.
-    expect(statements).toBeLessThanOrEqual(12);
+    expect(count.statements).toBeLessThanOrEqual(12);
     const [{ n }] = await database.query(`SELECT COUNT(*) AS n FROM ${functionalTableName}`);
     expect(n).toBe(2_000);
     const [{ supplies }] = await database.query(`SELECT COUNT(*) AS supplies FROM ${functionalSuppliesTableName}`);
@@ -164,6 +142,6 @@ describe('the downloads store an answer with a few statements', () => {
     expect(rows).toHaveLength(1_000);
     const lines = console.lines.filter((line) => line.startsWith('新增日常任务'));
     expect(lines).toEqual(rows.map((row) => `新增日常任务 row -> ${row.id}, task_id -> ${row.taskId}`));
-    expect(statements).toBe(8);
+    expect(count.statements).toBe(8);
   });
 });

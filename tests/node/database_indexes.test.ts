@@ -130,6 +130,7 @@ const storeCalls: [string, () => Promise<unknown>][] = [
 const reachedThroughOthers = new Set([
   'message_database_tool.messageVersionKey',
   'functional_database_tool.refreshFunctionalData',
+  'functional_database_tool.replaceProjectAreas',
   'TaskTools.offlineTasksVersionKey',
   'TaskTools.getPhotoModelFromImageFile',
   'TaskTools.startUploadTaskImages',
