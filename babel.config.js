@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest (NODE_ENV "test") runs the modules as CommonJS: there the app's `import()` of code loaded later is a
+  // plain require.
+  const underTest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underTest ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -18,7 +18,7 @@ module.exports = {
       testEnvironment: '<rootDir>/tests/screens/quiet_environment.js',
       testMatch: ['<rootDir>/tests/screens/**/*.test.tsx'],
       setupFiles: ['<rootDir>/tests/screens/setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/tests/screens/timeouts.js'],
+      setupFilesAfterEnv: ['<rootDir>/tests/screens/timeouts.js', '<rootDir>/tests/screens/page_code.js'],
     },
     {
       displayName: 'bundles',

@@ -22,11 +22,12 @@ describe('signing in on the web', () => {
     expect(app.fixture.received('user_api/login/getTokenByCode').map((request) => request.body)).toEqual([
       expect.objectContaining({ request: expect.objectContaining({ code, auto_login: '1', device_type: 'web' }) }),
     ]);
-    // The hand-over completes the user, and the user centre refreshes the profile when the frame starts it.
-    expect(app.fixture.received('user_api/User/getUserInfo')).toHaveLength(2);
-    // Every tab starts loading with the frame; none of their calls may fail.
+    // Every tab starts loading with the frame (the later ones once their code has arrived); none of their
+    // calls may fail.
     await app.requestsSettled();
     expect(app.failedRequests).toEqual([]);
+    // The hand-over completes the user, and the user centre refreshes the profile when the frame starts it.
+    expect(app.fixture.received('user_api/User/getUserInfo')).toHaveLength(2);
     // The browser build asks for updates (once, from the login page's web shell) as the web, not as a phone.
     expect(app.fixture.received('public_api/Device/versionUpdate').map((request) => request.query.device_type)).toEqual(['Web']);
     expect(app.pageErrors).toEqual([]);

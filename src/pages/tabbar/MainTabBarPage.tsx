@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
+import { TasksListPage } from '../../main/lazy_pages';
 import { pushPage, resetToRoute } from '../../main/navigation';
 import { CheckUpdateTool } from '../../tools/CheckUpdateTool';
-import { TasksListPage } from '../tasks/TasksListPage';
 import { usePageState } from '../page_state';
 import { _MainTabBarPageState } from './tab_bar_frame_state';
 import { TabBarFrame } from './TabBarFrame';

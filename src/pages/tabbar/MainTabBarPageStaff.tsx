@@ -1,5 +1,5 @@
+import { TasksListPageStaff } from '../../main/lazy_pages';
 import { pushPage, resetToRoute } from '../../main/navigation';
-import { TasksListPageStaff } from '../tasks/TasksListPageStaff';
 import { usePageState } from '../page_state';
 import { _MainTabBarPageStaffState } from './tab_bar_frame_state';
 import { TabBarFrame } from './TabBarFrame';

@@ -4,10 +4,9 @@ import { useCallback, useEffect, useSyncExternalStore, type ComponentType } from
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadAllPages, ProjectsManagerPage, UserCenterPage } from '../../main/lazy_pages';
 import { InitSyncTool } from '../../tools/init_sync_tool';
 import { MessageCenterPage } from '../messages/MessageCenterPage';
-import { ProjectsManagerPage } from '../projects/ProjectsManagerPage';
-import { UserCenterPage } from '../user/UserCenterPage';
 import { type _MainTabBarPageState, type _MainTabBarPageStaffState, type BarItem, type TabKey } from './tab_bar_frame_state';
 
 type FrameState = _MainTabBarPageState | _MainTabBarPageStaffState;
@@ -93,6 +92,9 @@ function FrameTabBar({ frame, state, navigation }: BottomTabBarProps & { frame: 
  */
 export function TabBarFrame({ frame, tasksPage }: { frame: FrameState; tasksPage: ComponentType }) {
   useFocusEffect(useCallback(() => InitSyncTool.platform.appProcess.onBackPress(() => frame._onBackPressed()), [frame]));
+  // The other pages' code arrives while the user looks at the first tab, so that none waits for it later,
+  // and the app keeps working when the connection goes.
+  useEffect(() => void loadAllPages().catch((error) => console.log('page code: ' + String(error))), []);
   const renderTabBar = useCallback((props: BottomTabBarProps) => <FrameTabBar {...props} frame={frame} />, [frame]);
   return (
     <Tab.Navigator
