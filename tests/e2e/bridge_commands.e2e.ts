@@ -206,6 +206,8 @@ describe('bridge commands of a server page', () => {
 
   it('a getLocation and a scanQrcode waiting together each get their own answer; the scanned text comes back as {string}', async () => {
     const before = records(app.fixture, 'answer').length;
+    // The fix is handed in while the scanner is shown.
+    await app.answerLocation(null);
     await press('定位');
     await press('扫码取字');
     await app.page.getByTestId('scanner-view').waitFor();

@@ -91,6 +91,12 @@ export interface E2eApp {
   reload(): Promise<void>;
   /** Runs an action of the web build's device stand-ins (`window.__ondrikDevice[action](...args)`). */
   device<T = unknown>(action: string, ...args: unknown[]): Promise<T>;
+  /**
+   * What the location stand-in answers by itself shortly after a client starts (the sample position near
+   * the sample projects unless told otherwise): another fix, a failed fix (a report with "errorCode"), or
+   * null: nothing until `locate` (tests that hand in the position themselves say so).
+   */
+  answerLocation(report: Record<string, unknown> | null): Promise<void>;
   /** The location stand-in: a fix (or a report with "errorCode") for every started location client; gives their number. */
   locate(report: Record<string, unknown>): Promise<number>;
   /** The location stand-in: a stream error for every started location client; gives their number. */
@@ -220,6 +226,9 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2eApp> {
           },
           { hook: DEVICE_STANDIN_HOOK, name: action, args },
         ) as Promise<never>,
+      async answerLocation(this: E2eApp, report) {
+        await this.device('setLocationAnswer', report);
+      },
       locate(this: E2eApp, report) {
         return this.device<number>('locate', report);
       },

@@ -1,11 +1,11 @@
 import { goBack, openFrameTab, tapText } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
-/** From the project tab: the project list, located near the sample project "下沙大学城". */
+/** From the project tab: the project list, the device located near the sample project "下沙大学城". */
 async function openProjectList(app: E2eApp): Promise<void> {
+  await app.answerLocation({ latitude: 30.31, longitude: 120.38 });
   await app.page.getByLabel('切换项目', { exact: true }).click();
   await app.waitForText('选择项目');
-  expect(await app.locate({ latitude: 30.31, longitude: 120.38 })).toBe(1);
   await app.waitForText('下沙大学城');
   await app.page.getByText(/^离我最近，距离/).waitFor();
 }
@@ -64,6 +64,15 @@ describe('the project tab on the web', () => {
     await app.requestsSettled();
     await app.screenshot('management_view');
     await app.page.getByLabel('返回项目菜单', { exact: true }).click();
+
+    // Told nothing, the location stand-in stands near the current project.
+    await app.page.getByLabel('切换项目', { exact: true }).click();
+    await app.waitForText('选择项目');
+    await app.waitForText('离我最近，距离250米');
+    await app.waitForText('已选择');
+    await app.requestsSettled();
+    await app.screenshot('project_list_sample_position');
+    await goBack(app);
 
     await openProjectList(app);
     await app.requestsSettled();

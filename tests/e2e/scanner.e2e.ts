@@ -32,6 +32,8 @@ describe('scanning an area on the web', () => {
   it('a cleaner scans an area, photographs it, and the scan and the photos reach the server; a rescan is refused', async () => {
     // The area list comes with the browser ("功能区"); the scanner only reads what is stored.
     await openFrameTab(app, 'staff', '我的工作');
+    // The position is handed in after the scan.
+    await app.answerLocation(null);
     await tap('功能区');
     await app.waitForText('1号楼-1层-卫生间1');
     await goBack(app);
