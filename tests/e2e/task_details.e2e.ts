@@ -67,7 +67,12 @@ describe('daily and temporary tasks opened offline on the web', () => {
     await app.screenshot('temp_task_not_started');
     await app.button('执行人').click();
     await app.waitForText('张小明');
+    // The picker opens with the task's two planned executors ticked; one choice replaces both.
+    const ticked = async () => (await app.page.getByRole('checkbox', { checked: true }).allInnerTexts()).map((text) => text.split('\n')[0]);
+    expect(await ticked()).toEqual(['李四', '王五']);
+    await app.screenshot('temp_task_executor_picker_opened');
     await app.page.getByText('张小明', { exact: true }).click();
+    expect(await ticked()).toEqual(['张小明']);
     await app.screenshot('temp_task_executor_picker');
     await app.button('确定（最多可选1个）').click();
 

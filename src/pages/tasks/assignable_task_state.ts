@@ -1,5 +1,5 @@
 import type { BaseResponseModel } from '../../http_tool/BaseResponseModel';
-import type { StaffModel } from '../../http_tool/models/staff_models';
+import { StaffModel } from '../../http_tool/models/staff_models';
 import { RequestURL } from '../../http_tool/RequestURL';
 import type { PageNavigator } from '../../main/page_navigator';
 import { showToast } from '../../platform/feedback';
@@ -23,7 +23,7 @@ export const REFUSED_TOAST = '已拒绝';
  * A task someone proposed (temporary, feedback): its state of the latest load, the executor chosen with the
  * staff picker and sent to the server, the button layout by role, and the start.
  */
-export abstract class AssignableTaskPageState<T extends DetailTask & { planExecutor: string | null }> extends TaskDetailPageState<T> {
+export abstract class AssignableTaskPageState<T extends DetailTask & { planExecutorId: string[]; planExecutor: string | null }> extends TaskDetailPageState<T> {
   /** The state of the latest load's "status"; null for a code outside "0", "1", "2". */
   _taskStatus: TaskStatus | null = null;
   /** Managers get one button before the start; taken once, when the page is created. */
@@ -65,12 +65,22 @@ export abstract class AssignableTaskPageState<T extends DetailTask & { planExecu
     return this._selectedExecutors.map((executor) => executor.title).join(',');
   }
 
+  /**
+   * Who the picker opens ticked: the executors chosen on this page, else the task's planned executors (by
+   * "plan_executor_id", named by the matching entry of "plan_executor"), so that a choice is made knowingly.
+   */
+  get _executorsToTick(): StaffModel[] {
+    if (this._selectedExecutors.length > 0) return [...this._selectedExecutors];
+    const names = (this._task?.planExecutor ?? '').split(',');
+    return (this._task?.planExecutorId ?? []).map((id, index) => StaffModel.fromJson({ id, title: names[index] ?? '' }));
+  }
+
   /** A tap on "执行人": one executor from the staff picker, sent to the server at once. */
   async _chooseExecutor(): Promise<void> {
     const chosen = await this.navigator.pushPageForResult('SelectExecutorPage', {
       type: SelectType.executor,
       max: 1,
-      selectedList: [...this._selectedExecutors],
+      selectedList: this._executorsToTick,
     });
     if (chosen === undefined || this.disposed) return;
     this.setState(() => (this._selectedExecutors = chosen));

@@ -40,7 +40,7 @@ export function TickRow({ title, details = [], chosen, index, onPress }: TickRow
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.row, { backgroundColor: rowGround(index) }]}
     >

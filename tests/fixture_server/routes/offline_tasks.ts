@@ -26,7 +26,7 @@ function identity(id: string, type: string, label: string, options: TaskOptions)
     surplus: '3',
     project_id: options.projectId ?? '7',
     project_name: '阳光大厦',
-    plan_executor_id: ['11', '12'],
+    plan_executor_id: ['102', '103'],
     plan_executor: '李四,王五',
   };
 }

@@ -15,7 +15,7 @@ export function listRow(id: string, type: string, fields: ServerRecord = {}): Se
     name: `${LABELS[type] ?? '其他'}任务${id}`,
     date: '2024-05-01',
     status: '0',
-    plan_executor_id: '11,12',
+    plan_executor_id: '102,103',
     plan_executor: '李四,王五',
     executor_id: '',
     executor: '',
