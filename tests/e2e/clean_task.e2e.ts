@@ -69,6 +69,14 @@ describe('a clean task done offline on the web', () => {
     const paths = app.fixture.received().map((request) => request.path);
     expect(paths.lastIndexOf(BATCH_PATHS.check)).toBeLessThan(paths.indexOf('quality_api/task/onekeyCheck'));
 
+    // The server's package no longer holds the finished task: the list drops it, and so does the banner.
+    await goBack(app);
+    await app.waitForText('清洁2');
+    expect(await app.page.getByText('清洁任务 #清洁任务-c101', { exact: true }).count()).toBe(0);
+    await app.screenshot('clean_task_onekey_list');
+    await goBack(app);
+    await app.page.getByText('8', { exact: true }).first().waitFor();
+
     await app.requestsSettled();
     expect(app.failedRequests).toEqual([]);
     expect(app.pageErrors).toEqual([]);

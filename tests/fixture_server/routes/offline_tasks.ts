@@ -26,6 +26,7 @@ function identity(id: string, type: string, label: string, options: TaskOptions)
     surplus: '3',
     project_id: options.projectId ?? '7',
     project_name: '阳光大厦',
+    // Two of the staff list's people (staff_api).
     plan_executor_id: ['102', '103'],
     plan_executor: '李四,王五',
   };
@@ -175,24 +176,6 @@ export function sampleCleanTasks(): ServerRecord[] {
   ];
 }
 
-const SAMPLE_VERSION = 'sample-1';
-const SAMPLE_PROJECT = '7';
-
-/** The default package: a few tasks of each kind in project "7"; a client that has it gets no changes. */
-function samplePackageAnswer(request: ReceivedRequest): FixtureAnswer {
-  const body = (request.body ?? {}) as ServerRecord;
-  if (body.ver === SAMPLE_VERSION || body.project_id !== SAMPLE_PROJECT) return ok(offlinePackage({ ver: SAMPLE_VERSION }));
-  return ok(
-    offlinePackage({
-      ver: SAMPLE_VERSION,
-      clean: sampleCleanTasks(),
-      daily: [serverDailyTask('d201'), serverDailyTask('d202', { status: '1' })],
-      temp: [serverTempTask('t301'), serverTempTask('t302', { status: '1' })],
-      feedback: [serverFeedbackTask('b401'), serverFeedbackTask('b402')],
-    }),
-  );
-}
-
 /** One photo file as the server received it. */
 export interface ReceivedPhoto {
   name: string;
@@ -227,7 +210,6 @@ function photoMapAnswer(request: ReceivedRequest, server: FixtureServer): Fixtur
   return ok(Object.fromEntries(decoded.map((photo) => [photo.name, `public-uploads/Uploads/${photo.name}.jpeg`])));
 }
 
-export function registerOfflineTasks(server: FixtureServer): void {
-  server.route('quality_api/task/getBatchInfo', samplePackageAnswer);
+export function registerPhotoMap(server: FixtureServer): void {
   server.route('basic_api/Files/photoMap', photoMapAnswer);
 }

@@ -61,9 +61,10 @@ export function serverTaskOf(server: FixtureServer, id: string): ServerRecord | 
   return storeOf(server).get(id);
 }
 
-/** Forgets every task kept (the next load draws them from the samples again). */
+/** Forgets every task kept and every refusal (the next load draws the tasks from the samples again). */
 export function clearServerTasks(server: FixtureServer): void {
   storeOf(server).clear();
+  refusedTaskIds(server).clear();
 }
 
 type Sample = (id: string, options: TaskOptions) => ServerRecord;
@@ -71,10 +72,8 @@ type Sample = (id: string, options: TaskOptions) => ServerRecord;
 /** A sample task the lists show in progress was started by the fixture's executor. */
 const IN_PROGRESS: TaskOptions = { status: '1', fields: { executor: FIXTURE_EXECUTOR, execute_time: '2024-05-01 08:30' } };
 
-/** The kept task of the request's id, drawn from `sample` the first time; null without an id. */
-function loadedTask(request: ReceivedRequest, server: FixtureServer, sample: Sample): ServerRecord | null {
-  const id = taskIdOf(request);
-  if (!isText(id)) return null;
+/** The kept task of that id, drawn from `sample` the first time a page or the offline package needs it. */
+export function keptTask(server: FixtureServer, id: string, sample: Sample): ServerRecord {
   const store = storeOf(server);
   let task = store.get(id);
   if (!task) {
@@ -82,6 +81,19 @@ function loadedTask(request: ReceivedRequest, server: FixtureServer, sample: Sam
     store.set(id, task);
   }
   return task;
+}
+
+/** The kept task of the request's id; null without an id. */
+function loadedTask(request: ReceivedRequest, server: FixtureServer, sample: Sample): ServerRecord | null {
+  const id = taskIdOf(request);
+  return isText(id) ? keptTask(server, id, sample) : null;
+}
+
+const refusedStores = new WeakMap<FixtureServer, Set<string>>();
+
+/** The ids of the tasks their executor refused ("无法处理"); they are no longer the user's to do. */
+export function refusedTaskIds(server: FixtureServer): Set<string> {
+  return storeFor(refusedStores, server, () => new Set<string>());
 }
 
 /** The kept task an action names; actions on tasks never loaded are only checked, not kept. */
@@ -109,15 +121,29 @@ function executeAnswer(request: ReceivedRequest, server: FixtureServer): Fixture
   return withTaskId(request);
 }
 
+/** The task finished with the completion's time, remark and photos. */
+function complete(task: ServerRecord, { time, remark, photo }: Record<string, unknown>): void {
+  Object.assign(task, { status: '2', complete_time: time, execute_remark: remark ?? '', result_photo: photo ?? [] });
+}
+
 /** A completion needs a time and the photo list, and a kept task must be in progress. */
 function completeAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
   const task = actedTask(request, server);
-  const { time, remark, photo } = bodyOf(request);
+  const { time, photo } = bodyOf(request);
   if (!isText(taskIdOf(request))) return refused('任务不存在');
   if (!isText(time) || !Array.isArray(photo)) return refused('参数错误');
   if (!task) return ok(null);
   if (task.status !== '1') return refused('任务不在执行中');
-  Object.assign(task, { status: '2', complete_time: time, execute_remark: remark ?? '', result_photo: photo });
+  complete(task, bodyOf(request));
+  return ok(null);
+}
+
+/** Completions made offline, uploaded in a batch: each finishes its kept task that is not finished yet. */
+function batchCompleteAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
+  for (const record of (bodyOf(request).batch_data as Record<string, unknown>[] | undefined) ?? []) {
+    const task = isText(record.id) ? storeOf(server).get(record.id) : undefined;
+    if (task && task.status !== '2') complete(task, record);
+  }
   return ok(null);
 }
 
@@ -130,9 +156,12 @@ function unableAnswer(request: ReceivedRequest, server: FixtureServer): FixtureA
   return ok(null);
 }
 
-function uncompleteAnswer(request: ReceivedRequest): FixtureAnswer {
-  if (!isText(taskIdOf(request))) return refused('任务不存在');
-  return isText(bodyOf(request).remark) ? ok(null) : refused('请输入拒绝原因');
+function uncompleteAnswer(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
+  const id = taskIdOf(request);
+  if (!isText(id)) return refused('任务不存在');
+  if (!isText(bodyOf(request).remark)) return refused('请输入拒绝原因');
+  refusedTaskIds(server).add(id);
+  return ok(null);
 }
 
 /** "executor_id", a list of staff ids, becomes the planned executors; "help_dept_id" the assisting department. */
@@ -208,8 +237,8 @@ const WORK: Record<string, { records: (body: Fields) => Fields[]; apply: (record
 
 const ONEKEY_TIME = '2024-05-01 18:00:00';
 
-/** The task as the server holds it now. */
-function serverViewOf(server: FixtureServer, id: string): Fields {
+/** The clean task as the server holds it now, its area counts included. */
+export function heldCleanTask(server: FixtureServer, id: string): Fields {
   const task = sampleCleanTasks().find((sample) => sample.id === id) ?? serverCleanTask(id);
   const areas = new Map((task.detail as Fields[]).map((area) => [area.id as string, area]));
   let passed = false;
@@ -226,15 +255,18 @@ function serverViewOf(server: FixtureServer, id: string): Fields {
     }
   }
   const all = [...areas.values()];
+  const count = (done: (area: Fields) => boolean) => String(all.filter(done).length);
+  const functional = { count: String(all.length), clean_count: count((area) => area.execute_time !== ''), check_count: count((area) => area.check_time !== '') };
+  const held = { ...task, functional };
   // The one-key pass finishes the task.
-  if (passed || all.every((area) => area.execute_time !== '' && area.check_time !== '')) return { ...task, status: '2' };
-  if (all.some((area) => area.execute_time !== '' || area.check_time !== '')) return { ...task, status: '1' };
-  return task;
+  if (passed || all.every((area) => area.execute_time !== '' && area.check_time !== '')) return { ...held, status: '2' };
+  if (all.some((area) => area.execute_time !== '' || area.check_time !== '')) return { ...held, status: '1' };
+  return held;
 }
 
 function cleanTaskInfo(request: ReceivedRequest, server: FixtureServer): FixtureAnswer {
   const id = bodyText(request, 'id');
-  return id === null ? refused('任务不存在') : ok(serverViewOf(server, id));
+  return id === null ? refused('任务不存在') : ok(heldCleanTask(server, id));
 }
 
 /** A cleaning or an inspection names its area; an inspection lists its failed standards (empty: all passed). */
@@ -263,6 +295,7 @@ export function registerTaskActions(server: FixtureServer): void {
   server.route(UNABLE_EXECUTE_PATH, unableAnswer);
   server.route(UNCOMPLETE_PATH, uncompleteAnswer);
   server.route(SET_TASK_PATH, setTaskAnswer);
+  server.route(BATCH_PATHS.completeTask, batchCompleteAnswer);
   registerCleanTaskActions(server);
 }
 

@@ -1,5 +1,7 @@
 import { envelope, type FixtureAnswer, type FixtureServer, type ReceivedRequest } from '../server';
+import { uncompletedCount } from './offline_package';
 import { escapeHtml, serverPage } from './pages';
+import { accountOf } from './user_api';
 
 export const TASK_TOTAL_PATH = 'quality_api/task/totalList';
 export const SCAN_RECORD_PAGE_PATH = 'pages/quality/codeScanningRecord/codeScanningRecord';
@@ -67,7 +69,9 @@ function answerTotals(request: ReceivedRequest, server: FixtureServer): FixtureA
   const previous = /^\d{4}-\d{2}-\d{2}$/.test(date) ? new Date(Date.parse(date + 'T00:00:00Z') - 86_400_000).toISOString().slice(0, 10) : '';
   const rows = [totalsRow(date, weekOf(date))];
   if (previous) rows.push(totalsRow(previous, weekOf(previous), { daily: undefined }));
-  return { body: envelope({ uncomplete_count: '7', rows }) };
+  // The banner counts what the signed-in user's uncompleted list holds.
+  const uncompleted = uncompletedCount(server, body.project_id, accountOf(request).record.role_status);
+  return { body: envelope({ uncomplete_count: String(uncompleted), rows }) };
 }
 
 function scanRecordPage(request: ReceivedRequest): FixtureAnswer {

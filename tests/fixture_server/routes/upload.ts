@@ -21,6 +21,7 @@ export function batchDataOf(server: FixtureServer, path: BatchPath): Record<stri
   return server.received(path).map((request) => ((request.body as { batch_data?: Record<string, unknown>[] } | null)?.batch_data ?? []));
 }
 
+/** The batches that change nothing the fixture keeps; completions finish the server's tasks (task_actions). */
 export function registerUpload(server: FixtureServer): void {
-  for (const path of Object.values(BATCH_PATHS)) server.route(path, () => ok(null));
+  for (const path of Object.values(BATCH_PATHS)) if (path !== BATCH_PATHS.completeTask) server.route(path, () => ok(null));
 }
