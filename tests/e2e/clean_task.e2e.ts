@@ -1,7 +1,7 @@
 import { receivedPhotos } from '../fixture_server/routes/offline_tasks';
 import { batchDataOf, BATCH_PATHS } from '../fixture_server/routes/upload';
 import { until } from '../node/helpers/wait';
-import { goBack, openTaskTab, openUncompletedList } from './flows';
+import { goBack, openTaskTab, openUncompletedList, typeInto } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('a clean task done offline on the web', () => {
@@ -31,7 +31,7 @@ describe('a clean task done offline on the web', () => {
     await app.button('拍照').click();
     await app.button('确认').click();
     await app.page.getByLabel('照片1', { exact: true }).waitFor();
-    await app.page.getByPlaceholder('请输入问题描述').fill('镜面有水印');
+    await typeInto(app, '请输入问题描述', '镜面有水印');
     await app.screenshot('clean_task_check');
 
     await app.page.getByText('提交', { exact: true }).click();

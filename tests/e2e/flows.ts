@@ -51,6 +51,20 @@ export async function tapText(app: E2eApp, text: string): Promise<void> {
   await app.page.getByText(text, { exact: true }).first().click();
 }
 
+/**
+ * Taps the text box showing this placeholder and, a moment later as a person would, types text into it.
+ * The box must keep the focus the tap gave it (typed keys go to the focused element).
+ */
+export async function typeInto(app: E2eApp, placeholder: string, text: string): Promise<void> {
+  const box = app.page.getByPlaceholder(placeholder);
+  await box.click();
+  await app.page.waitForTimeout(300);
+  if (!(await box.evaluate((element) => element === document.activeElement))) throw new Error(`the box "${placeholder}" lost the focus after the tap`);
+  await app.page.keyboard.type(text);
+  const typed = await box.inputValue();
+  if (typed !== text) throw new Error(`the box "${placeholder}" holds "${typed}" after typing "${text}"`);
+}
+
 /** The back arrow of the page on top. */
 export async function goBack(app: E2eApp): Promise<void> {
   await app.page.getByLabel('返回', { exact: true }).last().click();

@@ -1,7 +1,7 @@
 import { receivedPhotos } from '../fixture_server/routes/offline_tasks';
 import { createdTasks } from '../fixture_server/routes/task_actions';
 import { until } from '../node/helpers/wait';
-import { openTaskTab } from './flows';
+import { openTaskTab, typeInto } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('a new task on the web', () => {
@@ -59,7 +59,7 @@ describe('a new task on the web', () => {
     await app.screenshot('task_add_standard_picker');
     await app.button('提交').click();
     await app.waitForText('台面无污渍');
-    await app.page.getByPlaceholder('请输入问题描述').fill('洗手台面有积水');
+    await typeInto(app, '请输入问题描述', '洗手台面有积水');
     await app.screenshot('task_add_filled');
 
     await app.button('提交').click();

@@ -1,7 +1,7 @@
 import { receivedPhotos } from '../fixture_server/routes/offline_tasks';
 import { BATCH_PATHS, batchDataOf } from '../fixture_server/routes/upload';
 import { until } from '../node/helpers/wait';
-import { openTaskTab } from './flows';
+import { openTaskTab, typeInto } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('daily and temporary tasks opened offline on the web', () => {
@@ -28,6 +28,7 @@ describe('daily and temporary tasks opened offline on the web', () => {
     await app.waitForText('结果图片');
     expect(app.fixture.received('quality_api/task/executeTask').map((request) => request.body)).toEqual([{ id: 'd201' }]);
     await app.screenshot('daily_task_in_progress');
+    await typeInto(app, '请输入备注', '大堂已巡查，地面干净');
 
     await app.button('任务完成').click();
     await app.waitForText('请上传结果图片');
@@ -37,7 +38,6 @@ describe('daily and temporary tasks opened offline on the web', () => {
     await app.button('拍照').click();
     await app.button('确认').click();
     await app.page.getByRole('button', { name: '删除照片1' }).waitFor();
-    await app.page.getByPlaceholder('请输入备注').fill('大堂已巡查，地面干净');
     await app.screenshot('daily_task_completion_form');
 
     await app.button('任务完成').click();

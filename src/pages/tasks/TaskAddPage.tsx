@@ -1,7 +1,8 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { appNavigator } from '../../main/navigation';
 import { usePageState } from '../page_state';
+import { FormScrollView } from '../views/FormScrollView';
 import { WideButton } from '../views/WideButton';
 import { _TaskAddPageState, type TaskAddPageProps } from './task_add_state';
 import { PageTitleBar } from './views/PageTitleBar';
@@ -19,9 +20,8 @@ export function TaskAddPage(props: TaskAddPageProps) {
   return (
     <View style={styles.page}>
       <PageTitleBar title="新增任务" />
-      <ScrollView style={styles.form} contentContainerStyle={styles.grow} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
-        {/* A tap on an empty part of the form takes the focus away from its text boxes. */}
-        <Pressable accessible={false} style={styles.grow} onPress={() => Keyboard.dismiss()}>
+      {/* A tap on an empty part of the form takes the focus away from its text boxes. */}
+      <FormScrollView style={styles.form} contentContainerStyle={styles.grow} rowsStyle={styles.grow}>
           <TaskPhotoView title="图片" maxPhotoNum={9} showAddBtn allowPhotoLibrary initialPhoto={state._initialPhotos} photoKey={state.photoKey} />
           <TaskSelectView necessary title="类别" value={state._taskTypeLabel ?? '请选择类别'} onTap={() => void state._chooseTaskType()} />
           <TaskSelectView necessary title="来源" value={state._source?.label ?? '请选择来源'} onTap={() => void state._chooseSource()} />
@@ -33,8 +33,7 @@ export function TaskAddPage(props: TaskAddPageProps) {
           ) : null}
           <TaskRemarkView title="问题描述" state={state.describeState} />
           <TaskRemarkView title="备注" state={state.remarkState} />
-        </Pressable>
-      </ScrollView>
+      </FormScrollView>
       <WideButton
         label="提交"
         onPress={() => {

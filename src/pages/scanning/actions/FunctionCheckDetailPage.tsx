@@ -1,4 +1,4 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../../http_tool/models/json_reader';
 import { appNavigator } from '../../../main/navigation';
@@ -9,6 +9,7 @@ import { TaskPhotoView } from '../../tasks/views/TaskPhotoView';
 import { TaskRemarkView } from '../../tasks/views/TaskRemarkView';
 import { TaskSwitchView } from '../../tasks/views/TaskSwitchView';
 import { TaskTitleView } from '../../tasks/views/TaskTitleView';
+import { FormScrollView } from '../../views/FormScrollView';
 import { WideButton } from '../../views/WideButton';
 import { _FunctionCheckDetailPageState } from './function_check_detail_state';
 
@@ -28,8 +29,7 @@ export function FunctionCheckDetailPage({ area, scanTime }: FunctionCheckDetailP
       <PageTitleBar title="功能区检查" />
       {loaded && (
         <>
-          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-            <Pressable accessible={false} onPress={Keyboard.dismiss}>
+          <FormScrollView style={styles.list} dismissKeyboardOnDrag={false}>
               <TaskTitleView title={loaded.functionalFullname ?? ''} />
               {(loaded.checkmark ?? []).map((standard, index) => (
                 <TaskSwitchView
@@ -47,8 +47,7 @@ export function FunctionCheckDetailPage({ area, scanTime }: FunctionCheckDetailP
                 <TaskRemarkView title="问题描述" state={state.describeState} />
                 <TaskRemarkView title="备注" state={state.remarkState} />
               </View>
-            </Pressable>
-          </ScrollView>
+          </FormScrollView>
           <WideButton label="提交" onPress={() => void state._submit()} />
         </>
       )}

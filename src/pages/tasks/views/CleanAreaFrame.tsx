@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CleanTaskInfoModel } from '../../../http_tool/models/clean_task_info_model';
+import { FormScrollView } from '../../views/FormScrollView';
 import { WideButton } from '../../views/WideButton';
 import type { CleanAreaPageState } from '../clean_area';
 import { PageTitleBar } from './PageTitleBar';
@@ -13,10 +14,6 @@ import { TaskTitleView } from './TaskTitleView';
 export function StoredPhotoRow({ title, photos }: { title: string; photos: readonly StoredPhotoRecord[] | undefined }) {
   return photos && photos.length > 0 ? <TaskPhotoView title={title} showAddBtn={false} photoList={photos} /> : null;
 }
-
-// In a browser a click outside a field blurs it anyway, and a press handler around the fields would blur
-// the one just clicked.
-const SOFT_KEYBOARD = Platform.OS !== 'web';
 
 /**
  * The frame of an area page: "功能区详情", a scrolling body whose drag or tap outside a field hides the
@@ -39,15 +36,9 @@ export function CleanAreaFrame({ state, children }: { state: CleanAreaPageState;
   return (
     <View style={styles.page}>
       <PageTitleBar title="功能区详情" />
-      <ScrollView style={styles.body} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
-        {SOFT_KEYBOARD ? (
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
-            {rows}
-          </Pressable>
-        ) : (
-          <View style={styles.content}>{rows}</View>
-        )}
-      </ScrollView>
+      <FormScrollView style={styles.body} rowsStyle={styles.content}>
+        {rows}
+      </FormScrollView>
       {area && !state._isFinish && (
         <View style={[styles.footer, { paddingBottom: bottom }]}>
           <WideButton label="提交" onPress={submit} />

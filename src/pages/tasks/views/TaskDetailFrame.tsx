@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormScrollView } from '../../views/FormScrollView';
 import { PageTitleBar } from './PageTitleBar';
 import { TASK_BLUE } from './task_row_parts';
 
@@ -36,11 +37,9 @@ export function TaskDetailFrame({
       <PageTitleBar title="任务详情" action={action} />
       {loaded ? (
         <>
-          <ScrollView style={styles.body} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-            <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.rows}>
-              {children}
-            </Pressable>
-          </ScrollView>
+          <FormScrollView style={styles.body} rowsStyle={styles.rows} automaticallyAdjustKeyboardInsets>
+            {children}
+          </FormScrollView>
           {buttons.length > 0 ? (
             <View style={[styles.buttons, { paddingBottom: 15 + bottom }]}>
               {buttons.map((button) => (
