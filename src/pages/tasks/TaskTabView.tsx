@@ -15,6 +15,8 @@ interface TaskTabViewProps {
   bodyRef?: RefObject<View | null>;
   /** Drawn over the body (the manager's add button). */
   overlay?: ReactNode;
+  /** Room below the last card, so that what is drawn over the body's foot covers no card at the end of the list. */
+  listBottomInset?: number;
   /** Shown as a page of its own (opened by a web page) rather than as a tab: the title bar has a back arrow. */
   pushed?: boolean;
 }
@@ -31,7 +33,7 @@ function ListItem({ item, state, onScanDetail }: { item: TaskTabItem; state: Tas
 }
 
 /** The task tab: title bar, the uncompleted-tasks banner, the date row and the statistics cards. */
-export function TaskTabView({ state, onScanDetail, bodyRef, overlay, pushed = false }: TaskTabViewProps) {
+export function TaskTabView({ state, onScanDetail, bodyRef, overlay, listBottomInset = 0, pushed = false }: TaskTabViewProps) {
   const indices = Array.from({ length: state.itemCount }, (_, index) => index);
   return (
     <View style={styles.page}>
@@ -60,6 +62,7 @@ export function TaskTabView({ state, onScanDetail, bodyRef, overlay, pushed = fa
           data={indices}
           // Hidden cards render nothing, so a count of items covers fewer cards than it seems: start with a few rows.
           initialNumToRender={3 * state.itemsPerRow}
+          contentContainerStyle={{ paddingBottom: listBottomInset }}
           keyExtractor={(index) => String(index)}
           renderItem={({ index }) => {
             const item = state._generateListItem(index);

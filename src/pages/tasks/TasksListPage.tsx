@@ -8,11 +8,15 @@ import { usePageState } from '../page_state';
 import { TaskTabView } from './TaskTabView';
 import { _TasksListPageState } from './tasks_list_states';
 
+const ADD_BUTTON_SIZE = 60;
+/** Where the add button starts: from the body's right and bottom edges. */
+const ADD_BUTTON_OFFSET = { dx: 20, dy: 30 };
+
 /** The round blue button with a white plus that opens task creation. */
 function AddTaskButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="新增任务" onPress={onPress} style={styles.addButton}>
-      <Svg width={60} height={60}>
+      <Svg width={ADD_BUTTON_SIZE} height={ADD_BUTTON_SIZE}>
         <Defs>
           <LinearGradient id="addTaskFill" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#5C8FE6" />
@@ -39,9 +43,11 @@ export function TasksListPage() {
       pushed={pushed}
       onScanDetail={(date) => state._onScanRecordTap(date)}
       bodyRef={state._stackKey}
+      // At the end of the list the last card stands clear above the button where it starts.
+      listBottomInset={ADD_BUTTON_OFFSET.dy + ADD_BUTTON_SIZE + 10}
       overlay={
         <DraggableFloatingActionButton
-          initialOffset={{ dx: 20, dy: 30 }}
+          initialOffset={ADD_BUTTON_OFFSET}
           parentKey={state._stackKey}
           child={<AddTaskButton onPress={() => state._onAddTap()} />}
         />
@@ -50,4 +56,4 @@ export function TasksListPage() {
   );
 }
 
-const styles = StyleSheet.create({ addButton: { width: 60, height: 60, borderRadius: 30 } });
+const styles = StyleSheet.create({ addButton: { width: ADD_BUTTON_SIZE, height: ADD_BUTTON_SIZE, borderRadius: ADD_BUTTON_SIZE / 2 } });

@@ -6,6 +6,9 @@ import { usePageState } from '../../page_state';
 import type { DatePickerAlertState } from './date_picker_alert_state';
 import { DIALOG_BLUE } from './dialog_parts';
 
+/** White space below the wheel where the screen has no bottom safe area, so that the wheel ends inside the sheet. */
+const MIN_BOTTOM_SPACE = 16;
+
 export function DatePickerAlert({ dialog }: { dialog: DatePickerAlertState }) {
   usePageState(() => dialog);
   const { bottom } = useSafeAreaInsets();
@@ -20,7 +23,7 @@ export function DatePickerAlert({ dialog }: { dialog: DatePickerAlertState }) {
         </Pressable>
       </View>
       <WheelPicker columns={dialog.wheel.columns} selected={dialog.selected} onChange={(column, index) => dialog.move(column, index)} height={216} />
-      <View style={{ height: bottom }} />
+      <View style={{ height: Math.max(bottom, MIN_BOTTOM_SPACE) }} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 const LINE_HEIGHT = 20;
 const PADDING = 8;
@@ -14,6 +14,13 @@ export interface GrowingTextBoxProps extends Pick<TextInputProps, 'value' | 'def
   style?: StyleProp<TextStyle>;
 }
 
+/**
+ * A phone's keyboard handling scrolls the focused field into view. A browser scrolls only the caret's line
+ * in, so a box that a tap found half under a page's bottom bar would stay there: the whole box comes in.
+ */
+const revealOnFocus =
+  Platform.OS === 'web' ? (event: { target: unknown }) => (event.target as { scrollIntoView?: (options: object) => void }).scrollIntoView?.({ block: 'nearest' }) : undefined;
+
 /** A borderless multi-line box filled light blue-grey, growing with its text; no length limit. */
 export function GrowingTextBox({ minLines, maxLines, style, ...input }: GrowingTextBoxProps) {
   const [contentHeight, setContentHeight] = useState(0);
@@ -26,6 +33,7 @@ export function GrowingTextBox({ minLines, maxLines, style, ...input }: GrowingT
       textAlignVertical="top"
       placeholderTextColor="#BBBBBB"
       onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+      onFocus={revealOnFocus}
       style={[styles.box, { height }, style]}
     />
   );
