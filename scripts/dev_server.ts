@@ -1,6 +1,7 @@
 import { buildWeb, defaultOutputDir, fixtureBuild, isBuildStale, type WebBuildOptions } from './build_web';
 import { startStaticServer } from './static_server';
 import { startFixtureServer } from '../tests/fixture_server';
+import { RECEIVED_PAGE_PATH } from '../tests/fixture_server/routes/received_page';
 
 /** A port from the environment variable `name`, else the default; 0 takes any free port. */
 function portSetting(name: string, fallback: number): number {
@@ -49,7 +50,7 @@ async function startDevelopment(): Promise<void> {
     console.log('building the web app…');
     buildWeb(build);
   }
-  console.log(`fixture server: ${fixture.url}`);
+  console.log(`fixture server: ${fixture.url}  (what it received: ${fixture.url}${RECEIVED_PAGE_PATH})`);
   console.log(`open the app at ${web.url}  (Ctrl+C stops)`);
 }
 

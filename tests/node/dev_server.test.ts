@@ -91,3 +91,32 @@ describe('the build npm start serves', () => {
     }
   });
 });
+
+describe("the fixture's page of what it received", () => {
+  it('lists the requests newest first with their bodies, long texts cut, the token hidden and itself left out', async () => {
+    const fixture = await startFixtureServer();
+    try {
+      const photo = 'data:image/jpeg;base64,' + 'A'.repeat(5000);
+      await fetch(`${fixture.url}quality_api/task/batchCheck?token=secret-token&project_id=7`, {
+        method: 'POST',
+        body: JSON.stringify({ token: 'secret-token', batch_data: [{ id: 'c101-1', remark: '镜面有水印' }] }),
+      });
+      await fetch(`${fixture.url}basic_api/Files/photoMap?token=secret-token`, { method: 'POST', body: JSON.stringify({ imageData: [{ name: 'p1', base64: photo }] }) });
+      await fetch(`${fixture.url}fixture/received`);
+      const page = await (await fetch(`${fixture.url}fixture/received`)).text();
+      expect(page).toContain('服务器收到的请求');
+      expect(page.indexOf('POST basic_api/Files/photoMap')).toBeLessThan(page.indexOf('POST quality_api/task/batchCheck?token=…&amp;project_id=7'));
+      expect(page).toContain('镜面有水印');
+      expect(page).toContain('(5023 characters)');
+      expect(page).not.toContain('A'.repeat(200));
+      expect(page).not.toContain('secret-token');
+      expect(page).not.toContain('GET fixture/received');
+
+      const checks = await (await fetch(`${fixture.url}fixture/received?path=batchCheck`)).text();
+      expect(checks).toContain('quality_api/task/batchCheck');
+      expect(checks).not.toContain('photoMap');
+    } finally {
+      await fixture.close();
+    }
+  });
+});

@@ -11,6 +11,7 @@ import { registerPages } from './pages';
 import { registerPcre } from './pcre';
 import { registerProjectMenus } from './project_menus';
 import { registerProjects } from './projects';
+import { registerReceivedPage } from './received_page';
 import { registerPhotoStorage } from './photo_storage';
 import { registerScripted } from './scripted';
 import { registerStaffApi } from './staff_api';
@@ -45,4 +46,5 @@ export function registerAllRoutes(server: FixtureServer): void {
   registerCi(server);
   registerVideo(server);
   registerFileUpload(server);
+  registerReceivedPage(server);
 }
