@@ -65,6 +65,17 @@ export async function typeInto(app: E2eApp, placeholder: string, text: string): 
   if (typed !== text) throw new Error(`the box "${placeholder}" holds "${typed}" after typing "${text}"`);
 }
 
+/**
+ * Waits for a toast and checks that it shows over the page below, that is while the submitting page has
+ * closed and `pageBelow` (a text of the page below) shows.
+ */
+export async function expectToastOver(app: E2eApp, toast: string, pageBelow: string): Promise<void> {
+  const bubble = app.page.getByText(toast, { exact: true }).last();
+  await bubble.waitFor({ state: 'visible' });
+  await app.page.getByText(pageBelow, { exact: true }).filter({ visible: true }).first().waitFor();
+  if (!(await bubble.isVisible())) throw new Error(`"${toast}" was gone before "${pageBelow}" showed`);
+}
+
 /** The back arrow of the page on top. */
 export async function goBack(app: E2eApp): Promise<void> {
   await app.page.getByLabel('返回', { exact: true }).last().click();

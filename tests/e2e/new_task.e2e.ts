@@ -1,7 +1,7 @@
 import { receivedPhotos } from '../fixture_server/routes/offline_tasks';
 import { createdTasks } from '../fixture_server/routes/task_actions';
 import { until } from '../node/helpers/wait';
-import { openTaskTab, typeInto } from './flows';
+import { expectToastOver, openTaskTab, typeInto } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('a new task on the web', () => {
@@ -63,8 +63,7 @@ describe('a new task on the web', () => {
     await app.screenshot('task_add_filled');
 
     await app.button('提交').click();
-    await app.waitForText('提交成功');
-    await app.waitForText('清洁任务反馈');
+    await expectToastOver(app, '提交成功', '清洁任务反馈');
     const [task] = createdTasks(app.fixture);
     expect(task).toMatchObject({ type: '4', source: '5', functional_id: 'fn5', checkmark: ['c5-2'], describe: '洗手台面有积水', expect_time: '60', expect_person: '1' });
     const photos = task.photo as { id: string }[];

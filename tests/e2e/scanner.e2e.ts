@@ -1,6 +1,6 @@
 import { receivedPhotos } from '../fixture_server/routes/offline_tasks';
 import { BATCH_PATHS, batchDataOf } from '../fixture_server/routes/upload';
-import { goBack, openFrameTab } from './flows';
+import { expectToastOver, goBack, openFrameTab } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 const HINT = '请将二维码放入框内，即可自动扫码';
@@ -59,8 +59,7 @@ describe('scanning an area on the web', () => {
     await app.page.getByLabel('照片1', { exact: true }).first().waitFor();
     await app.screenshot('scanner_area_photo');
     await tap('提交');
-    await app.waitForText('提交成功');
-    await app.waitForText('我的工作');
+    await expectToastOver(app, '提交成功', '我的工作');
 
     const [[scan]] = await eventually(() => {
       const batches = batchDataOf(app.fixture, BATCH_PATHS.qrcode);

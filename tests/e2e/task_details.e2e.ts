@@ -1,7 +1,7 @@
 import { receivedPhotos } from '../fixture_server/routes/offline_tasks';
 import { BATCH_PATHS, batchDataOf } from '../fixture_server/routes/upload';
 import { until } from '../node/helpers/wait';
-import { openTaskTab, typeInto } from './flows';
+import { expectToastOver, openTaskTab, typeInto } from './flows';
 import { launchApp, type E2eApp } from './harness';
 
 describe('daily and temporary tasks opened offline on the web', () => {
@@ -41,8 +41,7 @@ describe('daily and temporary tasks opened offline on the web', () => {
     await app.screenshot('daily_task_completion_form');
 
     await app.button('任务完成').click();
-    await app.waitForText('提交成功');
-    await app.page.getByText('日常任务 #日常任务-d202', { exact: true }).waitFor();
+    await expectToastOver(app, '提交成功', '日常任务 #日常任务-d202');
     await app.screenshot('daily_task_completed_list');
 
     // The upload pass sends the queued completion and its photo. A pass may start between the photo's
