@@ -9,5 +9,12 @@ const nodeOnly = ['tests', 'scripts', path.join('src', 'platform', 'node')].map(
   (folder) => new RegExp('^' + path.join(__dirname, folder).replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '/.*'),
 );
 config.resolver.blockList = nodeOnly;
+// A module is evaluated where its exports are first used rather than where it is imported: the start of the
+// app evaluates only what the first screen needs.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;

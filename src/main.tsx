@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, use, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { MainTabBarPage } from './pages/tabbar/MainTabBarPage';
 import { MainTabBarPageStaff } from './pages/tabbar/MainTabBarPageStaff';
 import { AlertDialogHost } from './platform/AlertDialogHost';
 import { DatePickerHost } from './platform/date_picker/DatePickerHost';
+import { startMetrics } from './platform/device/start_metrics';
 import { DarkStatusBar } from './platform/device/system_ui';
 import { FeedbackHost } from './platform/FeedbackHost';
 import { ModalLayerHost } from './platform/ModalLayerHost';
@@ -57,7 +58,7 @@ export function MyApp() {
     JPushTool.cleanBadge().catch((error) => console.log('cleanBadge: ' + String(error)));
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <View style={styles.fill}>
         <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={{ formatter: () => 'Ondrik' }}>
           <Stack.Navigator initialRouteName={InitSyncTool.userModel ? 'MainTabBarPage' : 'LoginPage'} screenOptions={stackScreenOptions}>
@@ -101,38 +102,64 @@ export function StartupFailurePage({ reason }: { reason: string }) {
 }
 
 type StartupOutcome = { ready: true } | { ready: false; reason: string };
+/** Start-up has read the state the pages draw from, and opens the database. */
+type StateRead = 'state read';
 
-let startupOutcome: StartupOutcome | null = null;
+let startupStage: StartupOutcome | StateRead | null = null;
 const startupListeners = new Set<() => void>();
+let markStartupFinished: () => void = () => undefined;
+const startupFinished = new Promise<void>((resolve) => (markStartupFinished = resolve));
 
-function settleStartup(outcome: StartupOutcome): void {
-  startupOutcome = outcome;
+function moveStartup(stage: StartupOutcome | StateRead): void {
+  startupStage = stage;
+  if (stage !== 'state read') markStartupFinished();
   for (const listener of [...startupListeners]) listener();
 }
 
-/** Draws nothing until start-up has finished, then the app (or why it cannot start). */
+/** Holds back what follows it until start-up has finished. */
+function StartupGate(): null {
+  if (startupStage === null || startupStage === 'state read') use(startupFinished);
+  return null;
+}
+
+/**
+ * Draws nothing until start-up has finished, then the app (or why it cannot start). Once start-up has read
+ * its state the app stands behind a gate that suspends until the end: React draws the boundary's empty
+ * fallback and meanwhile renders the app once without showing it (it pre-renders what a suspended boundary
+ * holds), so the app's code is evaluated while the database opens and the first real render is quick.
+ * Nothing of that render is kept: it draws nothing and runs no effect.
+ */
 export function Root() {
-  const outcome = useSyncExternalStore(
+  const stage = useSyncExternalStore(
     (listener) => {
       startupListeners.add(listener);
       return () => startupListeners.delete(listener);
     },
-    () => startupOutcome,
+    () => startupStage,
   );
-  if (!outcome) return null;
-  return outcome.ready ? <MyApp /> : <StartupFailurePage reason={outcome.reason} />;
+  if (stage === null) return null;
+  if (stage !== 'state read' && !stage.ready) return <StartupFailurePage reason={stage.reason} />;
+  return (
+    <Suspense fallback={null}>
+      <StartupGate />
+      <MyApp />
+    </Suspense>
+  );
 }
 
 /** Runs start-up to its end, then lets the root show the app. */
 export async function syncRunMain(platform: PlatformServices): Promise<void> {
   InitSyncTool.installPlatform(platform);
+  void InitSyncTool.stateRead.then(() => {
+    if (startupStage === null) moveStartup('state read');
+  });
   try {
     await InitSyncTool.getInstance();
-    settleStartup({ ready: true });
+    moveStartup({ ready: true });
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     console.log('start-up failed: ' + reason);
-    settleStartup({ ready: false, reason });
+    moveStartup({ ready: false, reason });
   }
   await platform.setNavigationBarColor('#ffffff').catch(() => undefined);
   // The app turns only for the video player; every other page stands upright.

@@ -22,6 +22,11 @@ export interface DatabaseExecutor {
    * one's result. The path for many rows: no round trip per statement.
    */
   batch(statements: readonly Statement[]): Promise<RunResult[]>;
+  /**
+   * Runs statements that take no parameters (the schema), in order, handed to the driver as one script: one
+   * call, however many there are. The first refusal ends the run with its error.
+   */
+  executeScript(statements: readonly string[]): Promise<void>;
 }
 
 export interface Database extends DatabaseExecutor {
@@ -57,6 +62,8 @@ export interface SqlDriver {
   all(sql: string, params: readonly SqlValue[]): Promise<Row[]>;
   /** Runs the statements in order; the first refusal ends the run with its error. */
   runBatch(statements: readonly Statement[]): Promise<RunResult[]>;
+  /** Runs a script of statements without parameters, in one call. */
+  exec(script: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -81,6 +88,7 @@ function executorOver(driver: SqlDriver): DatabaseExecutor {
     update: async (sql, params = []) => (await driver.run(sql, params)).changes,
     delete: async (sql, params = []) => (await driver.run(sql, params)).changes,
     batch: (statements) => driver.runBatch(statements),
+    executeScript: (statements) => driver.exec(statements.map((statement) => statement + ';').join('\n')),
   };
 }
 
@@ -132,6 +140,10 @@ export class SerializedDatabase implements Database {
 
   batch(statements: readonly Statement[]): Promise<RunResult[]> {
     return this.transaction((tx) => tx.batch(statements));
+  }
+
+  executeScript(statements: readonly string[]): Promise<void> {
+    return this.lock.run(() => this.direct.executeScript(statements));
   }
 
   close(): Promise<void> {

@@ -170,3 +170,14 @@ export const messageTables: TableGroup = {
   ],
   consoleLine: 'Message database init!',
 };
+
+/** The groups in the order start-up creates them. */
+export const tableGroups: readonly TableGroup[] = [
+  uploadQueueTables,
+  offlineTaskTables,
+  functionalTables,
+  batchQrcodeTables,
+  batchQrcodeCheckTables,
+  batchCheckSuppliesTables,
+  messageTables,
+];

@@ -9,16 +9,7 @@ import type { PreferenceStore } from '../platform/prefs';
 import { openPreferenceStore } from '../platform/prefs';
 import type { PlatformServices } from '../platform/services';
 import { TaskToSaveTools } from '../task_handler/TaskToSaveTools';
-import {
-  batchCheckSuppliesTables,
-  batchQrcodeCheckTables,
-  batchQrcodeTables,
-  functionalTables,
-  messageTables,
-  offlineTaskTables,
-  uploadQueueTables,
-  type TableGroup,
-} from './database_tables';
+import { tableGroups } from './database_tables';
 import { EventBus } from './event_bus';
 import { JPushTool } from './JPushTool';
 import { API_HOST_KEY } from './preference_keys';
@@ -52,6 +43,12 @@ export class InitSyncTool {
   static pcreModel: PcreGetInfoModel | null = null;
   static database: Database;
   private static bus: EventBus | null = null;
+  private static markStateRead: () => void = () => undefined;
+  /**
+   * Settles once start-up has read what the pages draw from (everything before the database): from then on
+   * the first screen may be prepared while the database opens, though not yet shown.
+   */
+  static readonly stateRead: Promise<void> = new Promise((resolve) => (InitSyncTool.markStateRead = resolve));
 
   static get eventBus(): EventBus {
     InitSyncTool.bus ??= new EventBus();
@@ -74,18 +71,13 @@ export class InitSyncTool {
     InitSyncTool.uploadImageDir = await InitSyncTool._createUploadImageDir();
     InitSyncTool.offlineTempImageDir = await InitSyncTool._createOfflineTempImageDir();
     InitSyncTool.userModel = await UserModelTool.readStoredUser();
+    InitSyncTool.markStateRead();
     try {
       InitSyncTool.database = await platform.openDatabase(DATABASE_NAME);
     } catch (error) {
       throw new StartupError(`无法打开本地数据库: ${reasonOf(error)}`, error);
     }
-    await InitSyncTool._initUploadTaskDataBase();
-    await InitSyncTool._initOfflineTaskDataBase();
-    await InitSyncTool._initFunctionalDataBase();
-    await InitSyncTool._initBatchQrcodeDataBase();
-    await InitSyncTool._initBatchQrcodeCheckDataBase();
-    await InitSyncTool._initBatchCheckSuppliesDataBase();
-    await InitSyncTool._initMessageDataBase();
+    await InitSyncTool._createTables();
     TaskToSaveTools.beginCheckSavedTasksTimer();
     void TaskToSaveTools.checkExpiredImages().catch((error) => console.log('checkExpiredImages: ' + reasonOf(error)));
   }
@@ -144,36 +136,14 @@ export class InitSyncTool {
     return InitSyncTool._createFolder('offlineTempImageDir');
   }
 
-  private static async _createTables(group: TableGroup): Promise<void> {
-    for (const statement of [...group.statements, ...group.indexes]) await InitSyncTool.database.execute(statement);
-    console.log(group.consoleLine);
-  }
-
-  static _initUploadTaskDataBase(): Promise<void> {
-    return InitSyncTool._createTables(uploadQueueTables);
-  }
-
-  static _initOfflineTaskDataBase(): Promise<void> {
-    return InitSyncTool._createTables(offlineTaskTables);
-  }
-
-  static _initFunctionalDataBase(): Promise<void> {
-    return InitSyncTool._createTables(functionalTables);
-  }
-
-  static _initBatchQrcodeDataBase(): Promise<void> {
-    return InitSyncTool._createTables(batchQrcodeTables);
-  }
-
-  static _initBatchQrcodeCheckDataBase(): Promise<void> {
-    return InitSyncTool._createTables(batchQrcodeCheckTables);
-  }
-
-  static _initBatchCheckSuppliesDataBase(): Promise<void> {
-    return InitSyncTool._createTables(batchCheckSuppliesTables);
-  }
-
-  static _initMessageDataBase(): Promise<void> {
-    return InitSyncTool._createTables(messageTables);
+  /**
+   * Creates the missing tables and indexes, group after group in their fixed order, and announces each group.
+   * All of it is one script in one transaction: on the web each call to the database is a round trip to its
+   * worker, and each statement outside a transaction a write of its own.
+   */
+  static async _createTables(): Promise<void> {
+    const statements = tableGroups.flatMap((group) => [...group.statements, ...group.indexes]);
+    await InitSyncTool.database.transaction((tx) => tx.executeScript(statements));
+    for (const group of tableGroups) console.log(group.consoleLine);
   }
 }

@@ -2,6 +2,7 @@ import { RequestURL } from '../http_tool/RequestURL';
 import type { PageNavigator } from '../main/page_navigator';
 import { PageState } from '../pages/page_state';
 import { showAlertDialog } from '../platform/alert_dialog';
+import { whenIdle } from '../platform/idle';
 import type { LocationClient, LocationReport } from '../platform/location';
 import { originOf, type WebResourceError, type WebShellMessage, type WebShellViewHandle } from '../platform/web_view/WebShellView.types';
 import { dispatchBridgeCall, isBridgeOrigin } from './bridge/dispatcher';
@@ -109,9 +110,12 @@ export class _OndrikWebViewState extends PageState {
     super.dispose();
   }
 
-  /** After every build: the update check, the leading row's shape and the orientation. */
+  /**
+   * After every build: the update check (once the page has been given the event loop: the login page needs
+   * none of it to show), the leading row's shape and the orientation.
+   */
   _afterBuild(): void {
-    void CheckUpdateTool.toCheckUpdate();
+    whenIdle(() => void CheckUpdateTool.toCheckUpdate());
     if (this.controller) void this._adjustLeadingRow();
     if (!this.videoMode) {
       InitSyncTool.platform.orientation.lock('portraitUp').catch((error) => console.log('orientation: ' + describe(error)));

@@ -26,15 +26,7 @@ import { captureConsole, newPhoneRoot, startPhone } from './helpers/phone';
 import { signIn } from './helpers/session';
 import { fillQueues } from './helpers/upload_queue';
 
-const GROUPS = [
-  tables.uploadQueueTables,
-  tables.offlineTaskTables,
-  tables.functionalTables,
-  tables.batchQrcodeTables,
-  tables.batchQrcodeCheckTables,
-  tables.batchCheckSuppliesTables,
-  tables.messageTables,
-];
+const GROUPS = tables.tableGroups;
 const TABLE_NAMES = Object.values(tables).filter((value) => typeof value === 'string') as string[];
 
 /** The database as the stores see it, noting every statement they issue (with the values of its first use). */
@@ -51,6 +43,10 @@ function recording(database: Database, seen: Map<string, readonly SqlValue[]>): 
     batch: (statements: readonly Statement[]) => {
       for (const statement of statements) note(statement.sql, statement.params);
       return executor.batch(statements);
+    },
+    executeScript: (statements: readonly string[]) => {
+      for (const statement of statements) note(statement);
+      return executor.executeScript(statements);
     },
   });
   return {

@@ -1,11 +1,14 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { settings } from '../../src/config/settings';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import type { UserModelTool } from '../../src/tools/UserModelTool';
 import { UserApiLoginModel } from '../../src/http_tool/models/user_api_login_model';
+import { createNodePlatform } from '../../src/platform/node';
 import { captureConsole, newPhoneRoot, startPhone } from './helpers/phone';
 
 type Modules = {
@@ -110,6 +113,25 @@ describe('start-up', () => {
     for (const file of kept) expect(await again.files.exists(file)).toBe(true);
     expect(second.RequestURL.BASE_URL).toBe('http://10.1.2.3:9000/');
     expect(second.RequestURL.LOGIN_PAGE_URL).toBe(settings().defaultServerRoot + 'pages/login/login');
+  });
+
+  it('stops at a table statement that fails, announcing no group and leaving the file as it was', async () => {
+    const root = newPhoneRoot();
+    const platform = await createNodePlatform({ root, os: 'android' });
+    // A file whose message table lacks the columns its indexes are built on.
+    const file = new BetterSqlite3(path.join(platform.databaseDirectory, 'upload_task.db'));
+    file.exec('CREATE TABLE messageListTableName (id INTEGER PRIMARY KEY)');
+    file.close();
+    const process = freshProcess();
+    process.InitSyncTool.installPlatform(platform);
+    const console = captureConsole();
+    await expect(process.InitSyncTool.getInstance()).rejects.toThrow(/no such column/);
+    console.restore();
+    expect(console.lines.filter((line) => line.endsWith('database init!'))).toEqual([]);
+    await process.InitSyncTool.database.close();
+    const reopened = new BetterSqlite3(path.join(platform.databaseDirectory, 'upload_task.db'), { readonly: true });
+    expect(reopened.prepare("SELECT name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'").pluck().all()).toEqual(['messageListTableName']);
+    reopened.close();
   });
 
   it('refuses NULL in every column but the area record remark', async () => {

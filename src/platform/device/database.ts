@@ -34,6 +34,10 @@ class ExpoSqliteDriver implements SqlDriver {
     }
   }
 
+  exec(script: string): Promise<void> {
+    return this.db.execAsync(script);
+  }
+
   close(): Promise<void> {
     return this.db.closeAsync();
   }

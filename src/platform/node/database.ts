@@ -31,6 +31,10 @@ class BetterSqliteDriver implements SqlDriver {
     return refusalsAsSqlErrors(() => statements.map((statement) => this.runNow(statement.sql, statement.params ?? [])));
   }
 
+  async exec(script: string): Promise<void> {
+    refusalsAsSqlErrors(() => this.db.exec(script));
+  }
+
   private runNow(sql: string, params: readonly SqlValue[]): RunResult {
     const statement = this.prepare(sql);
     if (!statement.reader) {

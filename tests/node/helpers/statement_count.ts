@@ -28,6 +28,10 @@ export function countStatements(): StatementCount {
       statements += list.length;
       return executor.batch(list);
     },
+    executeScript: (list) => {
+      statements += list.length;
+      return executor.executeScript(list);
+    },
   });
   InitSyncTool.database = {
     ...counted(database),
