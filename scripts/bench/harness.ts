@@ -92,8 +92,9 @@ export interface FigureResult {
   ratio: number;
   goal: string;
   met: boolean | null;
-  appPeakMiB: number;
-  baselinePeakMiB: number;
+  /** Null for a figure measured outside this process (in the browser). */
+  appPeakMiB: number | null;
+  baselinePeakMiB: number | null;
   /** What each side wrote to the console in one run (per call when given per call): lines and characters. */
   appConsoleLines?: number;
   baselineConsoleLines?: number;
@@ -103,7 +104,7 @@ export interface FigureResult {
 }
 
 /** A figure of times. */
-export type TimedResult = FigureResult & { appMs: number; baselineMs: number };
+export type TimedResult = FigureResult & { appMs: number; baselineMs: number; appPeakMiB: number; baselinePeakMiB: number };
 
 const results: FigureResult[] = [];
 
@@ -130,15 +131,19 @@ const counted = (count: number) => (count < 10_000 ? String(count) : count < 10_
 export function record(result: FigureResult): FigureResult {
   results.push(result);
   const verdict = result.met === null ? '' : result.met ? ' met' : ' NOT MET';
-  const peaks = `peak ${result.unit === 'MiB' ? 'resident' : 'heap'} +${result.appPeakMiB.toFixed(0)} / +${result.baselinePeakMiB.toFixed(0)} MiB`;
+  const peaks =
+    result.appPeakMiB === null || result.baselinePeakMiB === null
+      ? ''
+      : ` | peak ${result.unit === 'MiB' ? 'resident' : 'heap'} +${result.appPeakMiB.toFixed(0)} / +${result.baselinePeakMiB.toFixed(0)} MiB`;
   const unit = result.unit === 'per call' ? ' ms/call' : ' ms';
-  const times = result.appMs === null || result.baselineMs === null ? '' : `app ${shown(result.appMs)}${unit} | baseline ${shown(result.baselineMs)}${unit} | `;
+  const app = result.appMs === null ? '' : `app ${shown(result.appMs)}${unit} | `;
+  const baseline = result.baselineMs === null ? '' : `baseline ${shown(result.baselineMs)}${unit} | `;
   const { appConsoleLines, baselineConsoleLines, appConsoleCharacters, baselineConsoleCharacters } = result;
   const consoleText =
     appConsoleLines === undefined || baselineConsoleLines === undefined || appConsoleCharacters === undefined || baselineConsoleCharacters === undefined
       ? ''
       : ` | console ${counted(appConsoleLines)} / ${counted(baselineConsoleLines)} lines, ${counted(appConsoleCharacters)} / ${counted(baselineConsoleCharacters)} characters`;
-  print(`${result.name}: ${times}ratio ${result.ratio.toFixed(2)} | goal ${result.goal}${verdict} | ${peaks}${consoleText}`);
+  print(`${result.name}: ${app}${baseline}ratio ${result.ratio.toFixed(2)} | goal ${result.goal}${verdict}${peaks}${consoleText}`);
   return result;
 }
 

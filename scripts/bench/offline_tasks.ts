@@ -35,7 +35,7 @@ const TABLES = KINDS.map((kind) => kind.table);
 const KIND_NAMES = ['清洁任务', '日常任务', '临时任务', '反馈任务'];
 
 /** The package's answer as the server sends it. */
-function packageText(): string {
+export function packageText(): string {
   const ids = Array.from({ length: TASKS_PER_KIND }, (_, index) => String(index + 1));
   return JSON.stringify(
     envelope(

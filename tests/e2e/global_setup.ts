@@ -16,7 +16,7 @@ function isPortFree(port: number): Promise<boolean> {
  * A free port below the ephemeral range, so that servers other tests start on port 0 do not take it
  * between now and the moment a test file binds it.
  */
-async function pickFixturePort(): Promise<number> {
+export async function freeFixturePort(): Promise<number> {
   for (let attempt = 0; attempt < 50; attempt += 1) {
     const port = 20000 + Math.floor(Math.random() * 12000);
     if (await isPortFree(port)) return port;
@@ -26,7 +26,7 @@ async function pickFixturePort(): Promise<number> {
 
 /** Builds the web app once per run, against the fixture server's root on a port chosen now. */
 export default async function globalSetup(): Promise<void> {
-  const fixturePort = await pickFixturePort();
+  const fixturePort = await freeFixturePort();
   rmSync(screenshotsDir, { recursive: true, force: true });
   mkdirSync(artifactsDir, { recursive: true });
   const fixtureRoot = `http://127.0.0.1:${fixturePort}/`;

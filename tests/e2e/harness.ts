@@ -40,6 +40,17 @@ export function findChromium(): string {
   throw new Error('no chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Chromium on a fresh profile folder, at phone size: what each end-to-end file and the web bench open. */
+export function openPhoneBrowser(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumFlags,
+    viewport,
+    locale: 'zh-CN',
+  });
+}
+
 function readBuildInfo(): BuildInfo {
   if (!existsSync(buildInfoFile)) throw new Error(`no web build: ${buildInfoFile} is missing (run the e2e project through Jest)`);
   return JSON.parse(readFileSync(buildInfoFile, 'utf8')) as BuildInfo;
@@ -139,13 +150,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2eApp> {
   try {
     options.beforeOpen?.({ fixture, secondFixture });
     web = await startStaticServer(build.webBuildDir);
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      args: chromiumFlags,
-      viewport,
-      locale: 'zh-CN',
-    });
+    context = await openPhoneBrowser(profile);
     context.setDefaultTimeout(20_000);
     const page = context.pages()[0] ?? (await context.newPage());
     const consoleLines: string[] = [];
