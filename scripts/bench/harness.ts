@@ -114,6 +114,10 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+export function mean(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
 function goalText(goal: Goal | undefined): string {
   if (goal === undefined) return '—';
   return 'ratio' in goal ? `ratio ≤ ${goal.ratio}` : `≤ ${goal.msPerCall} ms per call`;

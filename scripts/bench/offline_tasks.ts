@@ -21,7 +21,7 @@ import { readOfflinePackage, storeOfflinePackage } from '../../src/task_handler/
 import { KINDS } from '../../src/task_handler/offline_task_kinds';
 import { TaskTools } from '../../src/task_handler/TaskTools';
 import { DATABASE_NAME, InitSyncTool } from '../../src/tools/init_sync_tool';
-import { compare, median, print, record, ROUNDS } from './harness';
+import { collectGarbage, compare, mean, median, print, record, ROUNDS } from './harness';
 import { rawRequest } from './raw_client';
 import { rawPreparePhoto } from './raw_photo';
 import { noteStatements } from './statements';
@@ -50,9 +50,9 @@ export function packageText(): string {
   );
 }
 
-/** Queues the package as the server's next answer. */
-export function servePackage(server: FixtureServer, text: string): void {
-  server.script(PACKAGE_PATH, { body: text, contentType: 'application/json; charset=utf-8' });
+/** Queues the package (its text, or that text's UTF-8 bytes) as the server's next answer. */
+export function servePackage(server: FixtureServer, body: string | Buffer): void {
+  server.script(PACKAGE_PATH, { body, contentType: 'application/json; charset=utf-8' });
 }
 
 /** One kind's tasks as the baseline stores them: id and JSON text. */
@@ -100,9 +100,19 @@ async function storedTasks(): Promise<number> {
   return count;
 }
 
+/**
+ * Fresh processes per side for the peak memory. A process's peak depends on whether a collection of the old
+ * generation ends just before or just after one of the download's large allocations, so each side's peaks
+ * gather at a few levels 20 to 50 MiB apart, in shares that change with the machine's load. The mean of many
+ * processes follows those shares smoothly, where the median of a few jumps from one level to the next.
+ */
+const MEMORY_PROCESSES = 3 * ROUNDS;
+
 /** One download in a fresh process of its own: its peak resident size above where it started. */
-function ingestPeakMiB(side: 'app' | 'baseline', server: FixtureServer, text: string): Promise<number> {
-  servePackage(server, text);
+function ingestPeakMiB(side: 'app' | 'baseline', server: FixtureServer, body: Buffer): Promise<number> {
+  servePackage(server, body);
+  // The server's own garbage is collected first, so that no collection of it holds up one side's answer.
+  collectGarbage();
   const child = fork(path.join(__dirname, 'ingest_child.ts'), [side, server.url], { execArgv: process.execArgv, stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve((message as { peakMiB: number }).peakMiB));
@@ -166,15 +176,19 @@ export async function run(): Promise<void> {
     });
     raw.close();
 
+    // Encoded once: every process receives the same bytes, sent without the server encoding them again.
+    const bytes = Buffer.from(text);
     const peaks = { app: [] as number[], baseline: [] as number[] };
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < MEMORY_PROCESSES; round++) {
       for (const side of round % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const)) {
-        peaks[side].push(await ingestPeakMiB(side, server, text));
+        peaks[side].push(await ingestPeakMiB(side, server, bytes));
       }
     }
-    const [app, baseline] = [median(peaks.app), median(peaks.baseline)];
+    const [app, baseline] = [mean(peaks.app), mean(peaks.baseline)];
+    const spread = (runs: number[]) => `${Math.min(...runs).toFixed(0)} / ${median(runs).toFixed(0)} / ${Math.max(...runs).toFixed(0)}`;
+    print(`  peak per process, lowest / median / highest: app +${spread(peaks.app)} MiB, baseline +${spread(peaks.baseline)} MiB`);
     record({
-      name: `package download peak memory, each in a fresh process (the app's: ×${(app / megabytes).toFixed(1)} the JSON size)`,
+      name: `package download peak memory, mean of ${MEMORY_PROCESSES} fresh processes per side (the app's: ×${(app / megabytes).toFixed(1)} the JSON size)`,
       appMs: null,
       baselineMs: null,
       ratio: app / baseline,
@@ -185,6 +199,8 @@ export async function run(): Promise<void> {
       unit: 'MiB',
       jsonMiB: megabytes,
       appPeakPerJsonSize: app / megabytes,
+      appRunsMiB: peaks.app,
+      baselineRunsMiB: peaks.baseline,
     });
 
     const shotFolder = path.join(platform.files.cacheDirectory, 'Camera');
