@@ -4,7 +4,7 @@ import { RequestURL } from '../http_tool/RequestURL';
 import type { SqlValue } from '../platform/database';
 import { messageGroupTableName, messageListTableName } from './database_tables';
 import { InitSyncTool } from './init_sync_tool';
-import { insertRows } from './sql_batches';
+import { insertRows, jsonRows, jsonRowValues } from './sql_batches';
 
 // The local message store of the signed-in user: groups cached from the server, messages downloaded by
 // version, and the read marks, which live only on the device.
@@ -84,46 +84,57 @@ async function downloadNewMessages(userId: string): Promise<boolean> {
   }
 }
 
-/** Stores the messages in one transaction; a message whose number is already stored is left out. */
+/** Stores the messages; a message whose number is already stored is left out. */
 export async function insertMessageDatas(list: readonly MessageListModel[]): Promise<void> {
   return insertMessagesOf(currentUserId(), list);
+}
+
+// A stored message's values but the user's, in the order of a row of `newMessageRows`.
+const ROW_COLUMNS = MESSAGE_COLUMNS.filter((column) => column !== 'userId');
+const SENT_VALUES = jsonRowValues('sent', ROW_COLUMNS.length);
+/** Where the insert takes a column's value from: the user is a parameter, the rest come from the row. */
+const sentValue = (column: string) => (column === 'userId' ? '?' : SENT_VALUES[ROW_COLUMNS.indexOf(column)]);
+const SENT_NUMBER = sentValue('msg_number');
+
+/**
+ * An answer's messages in one statement, stored whole or not at all: the rows go to the database as one JSON
+ * text (one value to hand over instead of nine a message), and the statement leaves out every number the
+ * user holds already. Parameters: the user, the rows, the user.
+ */
+const INSERT_NEW_MESSAGES = `INSERT INTO ${messageListTableName} (${MESSAGE_COLUMNS.join(', ')})
+  SELECT ${MESSAGE_COLUMNS.map(sentValue).join(', ')} FROM json_each(?) AS sent
+  WHERE ${SENT_NUMBER} = '' OR NOT EXISTS (SELECT 1 FROM ${messageListTableName} WHERE userId = ? AND msg_number = ${SENT_NUMBER})
+  ORDER BY sent.key`;
+
+/** The messages' rows in the order of `ROW_COLUMNS`, each number once, as it first comes; one without a number is always new. */
+function newMessageRows(list: readonly MessageListModel[]): SqlValue[][] {
+  const numbers = new Set<string>();
+  const rows: SqlValue[][] = [];
+  for (const message of list) {
+    const number = message.msgNumber;
+    if (number) {
+      if (numbers.has(number)) continue;
+      numbers.add(number);
+    }
+    rows.push([
+      stored(number),
+      stored(message.groupId),
+      stored(message.title),
+      stored(message.remark),
+      stored(message.url),
+      stored(message.sendTime),
+      JSON.stringify(message.content?.map((line) => line.toJson()) ?? null),
+      message.isRead,
+    ]);
+  }
+  return rows;
 }
 
 async function insertMessagesOf(userId: string, list: readonly MessageListModel[]): Promise<void> {
   if (list.length === 0) return;
   // There is no unique key: a page answered twice, or a number repeated in one answer, would double
   // messages and unread counts.
-  const numbers = [...new Set(list.map((message) => message.msgNumber).filter((number): number is string => !!number))];
-  await InitSyncTool.database.transaction(async (tx) => {
-    const known = new Set<string>();
-    if (numbers.length > 0) {
-      const rows = await tx.query(
-        `SELECT msg_number FROM ${messageListTableName} WHERE userId = ? AND msg_number IN (SELECT value FROM json_each(?))`,
-        [userId, JSON.stringify(numbers)],
-      );
-      for (const row of rows) known.add(String(row.msg_number));
-    }
-    const newRows: SqlValue[][] = [];
-    for (const message of list) {
-      const number = message.msgNumber;
-      if (number) {
-        if (known.has(number)) continue;
-        known.add(number);
-      }
-      newRows.push([
-        stored(number),
-        userId,
-        stored(message.groupId),
-        stored(message.title),
-        stored(message.remark),
-        stored(message.url),
-        stored(message.sendTime),
-        JSON.stringify(message.content?.map((line) => line.toJson()) ?? null),
-        message.isRead,
-      ]);
-    }
-    await insertRows(tx, messageListTableName, MESSAGE_COLUMNS, newRows);
-  });
+  await InitSyncTool.database.execute(INSERT_NEW_MESSAGES, [userId, jsonRows(newMessageRows(list)), userId]);
 }
 
 /** The current user's cached groups, without last message and unread count. */

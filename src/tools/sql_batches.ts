@@ -80,3 +80,27 @@ export async function insertRows(
   if (rows.length > 0) await db.batch(insertRowsStatements(table, columns, rows));
   return rows.length;
 }
+
+// What JSON.stringify writes for a lone surrogate (every other character it writes as it is), and an escaped
+// backslash, matched first so that a backslash followed by "ud800" in a text stays as it is.
+const LONE_SURROGATE_OR_BACKSLASH = /\\\\|\\ud[89a-f][0-9a-f]{2}/g;
+
+/**
+ * Rows as one JSON text, for a statement that reads them with `json_each(?)` (see `jsonRowValues`): all the
+ * rows are one bound value, so that the driver does not convert and hand over each value on its own, which in
+ * the browser is most of the time of a many-row insert. A lone surrogate (half a character) becomes U+FFFD,
+ * so that every driver hands SQLite well-formed text.
+ */
+export function jsonRows(rows: readonly (readonly SqlValue[])[]): string {
+  const text = JSON.stringify(rows);
+  if (!text.includes('\\u')) return text;
+  return text.replace(LONE_SURROGATE_OR_BACKSLASH, (match) => (match === '\\\\' ? match : '\\ufffd'));
+}
+
+/**
+ * The first `count` values of a row of `jsonRows`, in order, where `element` names the `json_each` table:
+ * texts, numbers and NULLs come out as the SQL values they are (an integer as INTEGER).
+ */
+export function jsonRowValues(element: string, count: number): string[] {
+  return Array.from({ length: count }, (_, index) => `json_extract(${element}.value, '$[${index}]')`);
+}

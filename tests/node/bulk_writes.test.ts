@@ -5,14 +5,14 @@ import { functionalAreasOf, sampleArea } from '../fixture_server/routes/function
 import { messageFeedOf, sampleMessage } from '../fixture_server/routes/message_api';
 import { offlinePackage, serverCleanTask, serverDailyTask, serverFeedbackTask, serverTempTask } from '../fixture_server/routes/offline_tasks';
 import { MessageGroupModel } from '../../src/http_tool/models/message_models';
-import type { Database } from '../../src/platform/database';
+import type { Database, Row } from '../../src/platform/database';
 import { openNodeDatabase } from '../../src/platform/node/database';
 import { TaskTools } from '../../src/task_handler/TaskTools';
 import { functionalSuppliesTableName, functionalTableName, messageListTableName } from '../../src/tools/database_tables';
 import { functionalTimestampKey, insertFunctionalData } from '../../src/tools/functional_database_tool';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { checkNewMessage, getCachedMessageGroupData, messageVersionKey, replaceMessageGroups } from '../../src/tools/message_database_tool';
-import { insertedRowIds, insertRows, insertRowsStatements } from '../../src/tools/sql_batches';
+import { insertedRowIds, insertRows, insertRowsStatements, jsonRows, jsonRowValues } from '../../src/tools/sql_batches';
 import { useHttpPhone } from './helpers/http_phone';
 import { captureConsole, newPhoneRoot } from './helpers/phone';
 import { signIn } from './helpers/session';
@@ -57,6 +57,28 @@ describe('inserting many rows', () => {
     expect(ids.slice(0, 2)).toEqual([4, 5]);
   });
 
+  it('stores rows handed over as one JSON text exactly as one statement per row would, in order', async () => {
+    const texts = ['"引号" \\ 反斜杠 \\ud800 不是转义', '😀 表情', 'tab\tnew line\n', '\u0000 控制字符 \u001f', '', '12'];
+    const rows = [...Array.from({ length: 3_000 }, (_, index) => rowOf(index + 1)), ...texts.map((text, index) => [text, index, text, text])];
+    await db.execute(`INSERT INTO bulk (${COLUMNS.join(', ')}) SELECT ${jsonRowValues('element', COLUMNS.length).join(', ')} FROM json_each(?) AS element ORDER BY element.key`, [
+      jsonRows(rows),
+    ]);
+    for (const row of rows) await db.execute('INSERT INTO single (label, amount, loose, note) VALUES (?, ?, ?, ?)', row);
+    // Where a column has a type the values are stored alike; in an untyped one a whole number is an INTEGER, as
+    // expo-sqlite binds it (this driver binds every number as a REAL).
+    const withoutLooseType = (list: Row[]) => list.map((row) => ({ ...row, looseType: undefined }));
+    const bulk = await stored('bulk');
+    expect(withoutLooseType(bulk)).toEqual(withoutLooseType(await stored('single')));
+    const looseNumbers = bulk.filter((row) => typeof row.loose === 'number');
+    expect(looseNumbers.filter((row) => row.looseType !== (Number.isInteger(row.loose) ? 'integer' : 'real'))).toEqual([]);
+    expect(new Set(looseNumbers.map((row) => row.looseType))).toEqual(new Set(['integer', 'real']));
+  });
+
+  it('turns a lone surrogate of a JSON row into U+FFFD and keeps a pair whole', async () => {
+    await db.execute(`INSERT INTO bulk (label, note) SELECT ${jsonRowValues('element', 2).join(', ')} FROM json_each(?) AS element`, [jsonRows([['a\ud800b\udc00', '\ud83d\ude00']])]);
+    expect(await db.query('SELECT hex(label) AS label, note FROM bulk')).toEqual([{ label: '61EFBFBD62EFBFBD', note: '😀' }]);
+  });
+
   it('takes every statement back when a row of the last one is refused', async () => {
     const rows = Array.from({ length: 3_000 }, (_, index) => rowOf(index + 1));
     rows.push([null, 1, 1, 'no label']);
@@ -91,12 +113,12 @@ describe('the downloads store an answer with a few statements', () => {
     count.reset();
   });
 
-  it('messages: one answer of 500 in one look-up and one insert', async () => {
+  it('messages: one answer of 500 in one statement', async () => {
     await InitSyncTool.prefs.remove(messageVersionKey());
     const feed = messageFeedOf(server);
     Object.assign(feed, { messages: Array.from({ length: 500 }, (_, index) => sampleMessage(index + 1, String(1 + (index % 3)))), pageSize: 500 });
     expect(await checkNewMessage()).toBe(true);
-    expect(count.statements).toBe(2);
+    expect(count.statements).toBe(1);
     const [{ n }] = await database.query(`SELECT COUNT(*) AS n FROM ${messageListTableName} WHERE userId = ?`, ['1']);
     expect(n).toBe(500);
   });
