@@ -1,4 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { useId } from 'react';
+import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { arcPath, arcRectFor, gradientArcSegments, sweepAngleFor } from './progress_ring_geometry';
 
@@ -18,6 +19,8 @@ export interface GradientCircularProgressIndicatorProps {
 
 /** A value as an arc with a colour gradient over a full grey circle, starting at 12 o'clock. */
 export function GradientCircularProgressIndicator(props: GradientCircularProgressIndicatorProps) {
+  // Gradients are found by id in the whole document: each ring names its own.
+  const gradientId = 'ring' + useId().replace(/[^\w-]/g, '');
   const size = 2 * props.radius;
   const rect = arcRectFor(props.radius, props.strokeWidth);
   const r = rect.side / 2;
@@ -25,16 +28,32 @@ export function GradientCircularProgressIndicator(props: GradientCircularProgres
   const cap = props.strokeCapRound ? 'round' : 'butt';
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} testID="progress-ring">
+      <Defs>
+        {segments.map((segment, index) => (
+          <LinearGradient
+            key={index}
+            id={`${gradientId}-${index}`}
+            gradientUnits="userSpaceOnUse"
+            x1={segment.from.x}
+            y1={segment.from.y}
+            x2={segment.to.x}
+            y2={segment.to.y}
+          >
+            <Stop offset={0} stopColor={segment.startColor} />
+            <Stop offset={1} stopColor={segment.endColor} />
+          </LinearGradient>
+        ))}
+      </Defs>
       {props.totalAngle >= 2 * Math.PI ? (
         <Circle cx={rect.x + r} cy={rect.y + r} r={r} stroke={props.backgroundColor} strokeWidth={props.strokeWidth} fill="none" />
       ) : (
         <Path d={arcPath(rect, 0, props.totalAngle)} stroke={props.backgroundColor} strokeWidth={props.strokeWidth} strokeLinecap={cap} fill="none" />
       )}
-      {segments.map((segment) => (
+      {segments.map((segment, index) => (
         <Path
-          key={segment.startAngle}
+          key={index}
           d={segment.path}
-          stroke={segment.color}
+          stroke={`url(#${gradientId}-${index})`}
           strokeWidth={props.strokeWidth}
           strokeLinecap={cap}
           fill="none"

@@ -14,11 +14,18 @@ export interface Point {
   y: number;
 }
 
-/** One short piece of the gradient arc, drawn in a single colour. */
+/**
+ * One piece of the gradient arc. Its colour runs from `startColor` at `from` to `endColor` at `to`, along the
+ * straight line between them (a linear gradient): over a piece this short that follows the arc closely.
+ */
 export interface ArcSegment {
   startAngle: number;
   endAngle: number;
-  color: string;
+  startColor: string;
+  endColor: string;
+  /** The points of the piece's own start and end; its path reaches a little past `to`, in `endColor`. */
+  from: Point;
+  to: Point;
   /** SVG path data of the piece. */
   path: string;
 }
@@ -85,26 +92,40 @@ export function arcPath(rect: ArcRect, startAngle: number, endAngle: number): st
   return `M ${n(from.x)} ${n(from.y)} A ${n(r)} ${n(r)} 0 ${largeArc} 1 ${n(to.x)} ${n(to.y)}`;
 }
 
-/** Angle of one gradient piece at most; small enough that the colour steps do not show. */
-export const MAX_SEGMENT_ANGLE = Math.PI / 90;
+/**
+ * Angle of one gradient piece at most. Over it a linear gradient strays from the sweep gradient by less than
+ * half a percent of the piece's colour change; the ring then takes a dozen pieces, not hundreds of shapes.
+ */
+export const MAX_SEGMENT_ANGLE = Math.PI / 6;
 /** Each piece reaches this far under the next, so no seam shows between butt ends. */
 const SEGMENT_OVERLAP = Math.PI / 720;
 
 /**
- * A sweep gradient from angle 0 to the sweep, drawn as short arcs in the gradient's colours (there is no
- * sweep gradient in SVG). Nothing for a sweep of 0 or less.
+ * A sweep gradient from angle 0 to the sweep (there is none in SVG), as short arcs, each with a linear gradient
+ * between the sweep gradient's colours at its ends. Pieces end where the colours are spread to, so that the
+ * colour changes at the same rate within each piece, as the sweep gradient's does between two of its colours.
+ * Nothing for a sweep of 0 or less.
  */
 export function gradientArcSegments(rect: ArcRect, sweep: number, colors: readonly string[], maxSegmentAngle = MAX_SEGMENT_ANGLE): ArcSegment[] {
   if (!(sweep > 0)) return [];
-  const count = Math.ceil(sweep / maxSegmentAngle);
+  const spans = Math.max(colors.length - 1, 1);
+  const perSpan = Math.ceil(sweep / spans / maxSegmentAngle);
+  const count = spans * perSpan;
   const step = sweep / count;
   const segments: ArcSegment[] = [];
   for (let i = 0; i < count; i += 1) {
     const startAngle = i * step;
-    const endAngle = i === count - 1 ? sweep : Math.min((i + 1) * step + SEGMENT_OVERLAP, sweep);
-    // The first piece takes the first colour and the last piece the last, so the ends are exact.
-    const color = gradientColorAt(colors, count === 1 ? 0 : i / (count - 1));
-    segments.push({ startAngle, endAngle, color, path: arcPath(rect, startAngle, endAngle) });
+    const end = i === count - 1 ? sweep : (i + 1) * step;
+    const endAngle = i === count - 1 ? sweep : Math.min(end + SEGMENT_OVERLAP, sweep);
+    segments.push({
+      startAngle,
+      endAngle,
+      startColor: gradientColorAt(colors, i / count),
+      endColor: gradientColorAt(colors, (i + 1) / count),
+      from: pointAtAngle(rect, startAngle),
+      to: pointAtAngle(rect, end),
+      path: arcPath(rect, startAngle, endAngle),
+    });
   }
   return segments;
 }

@@ -49,18 +49,32 @@ describe('progress ring geometry', () => {
 
     const quarter = gradientArcSegments(rect, sweepAngleFor(0.25, TWO_PI), TASK_TAB_COLORS);
     expect(quarter[0].startAngle).toBe(0);
-    expect(quarter[0].color).toBe('#42A5F5');
+    expect(quarter[0].startColor).toBe('#42A5F5');
+    expect(quarter[0].from).toEqual({ x: 32.5, y: 1.5 });
     expect(quarter.at(-1)!.endAngle).toBeCloseTo(Math.PI / 2, 12);
-    expect(quarter.at(-1)!.color).toBe('#1976D2');
+    expect(quarter.at(-1)!.endColor).toBe('#1976D2');
+    expect(quarter.at(-1)!.to.x).toBeCloseTo(63.5, 9);
     expect(quarter[0].path.startsWith('M 32.5 1.5 A 31 31 0 0 1 ')).toBe(true);
-    // Pieces follow each other without gaps.
-    for (let i = 1; i < quarter.length; i += 1) expect(quarter[i].startAngle).toBeLessThanOrEqual(quarter[i - 1].endAngle);
+    // Pieces follow each other without gaps, each starting in the colour and at the point the one before ends.
+    for (let i = 1; i < quarter.length; i += 1) {
+      expect(quarter[i].startAngle).toBeLessThanOrEqual(quarter[i - 1].endAngle);
+      expect(quarter[i].startColor).toBe(quarter[i - 1].endColor);
+      expect(quarter[i].from).toEqual(quarter[i - 1].to);
+    }
   });
 
-  it('fills the whole circle for a full value, every piece shorter than half a turn', () => {
+  it('ends pieces where the colours are spread to, so the middle colour is met exactly', () => {
+    const half = gradientArcSegments(rect, sweepAngleFor(0.5, TWO_PI), TASK_TAB_COLORS);
+    const middle = half.find((segment) => Math.abs(segment.startAngle - Math.PI / 2) < 1e-12);
+    expect(middle?.startColor).toBe('#90CAF9');
+    expect(half).toHaveLength(6);
+  });
+
+  it('fills the whole circle for a full value in twelve pieces, each shorter than half a turn', () => {
     const full = gradientArcSegments(rect, sweepAngleFor(1.5, TWO_PI), TASK_TAB_COLORS);
     expect(full.at(-1)!.endAngle).toBeCloseTo(TWO_PI, 12);
     expect(full.every((segment) => segment.endAngle - segment.startAngle < Math.PI)).toBe(true);
+    expect(full).toHaveLength(12);
   });
 
   it.each([
