@@ -20,17 +20,23 @@ export interface LazyPage<Props> {
 type PageModule = { default: ComponentType<object> };
 
 /**
- * Wraps a page's `import()`. Until the code has arrived (a tab built with its frame) the page is a white
- * one, and a failed fetch is retried until it succeeds; pages pushed on the root stack are loaded before the
- * push (see navigation), so they never show it.
+ * Wraps the `import()` of a page's code and `pageOf`, which picks the page from it. Until the code has arrived
+ * (a tab built with its frame) the page is a white one, and a failed fetch is retried until it succeeds; pages
+ * pushed on the root stack are loaded before the push (see navigation), so they never show it. The page is
+ * picked when it is first drawn: code that arrives with many pages runs only the modules of those drawn.
  */
-export function lazyPage<Props extends object | undefined>(importPage: () => Promise<ComponentType<Props>>): LazyPage<Props> {
+export function lazyPage<Code, Props extends object | undefined>(
+  importCode: () => Promise<Code>,
+  pageOf: (code: Code) => ComponentType<Props>,
+): LazyPage<Props> {
+  let code: { arrived: Code } | null = null;
   let module: PageModule | null = null;
+  const moduleOf = (arrived: Code): PageModule => (module ??= { default: pageOf(arrived) as ComponentType<object> });
   let loading: Promise<void> | null = null;
   const load = (): Promise<void> => {
-    loading ??= importPage().then(
-      (component) => {
-        module = { default: component as ComponentType<object> };
+    loading ??= importCode().then(
+      (arrived) => {
+        code = { arrived };
       },
       (error: unknown) => {
         loading = null;
@@ -43,7 +49,7 @@ export function lazyPage<Props extends object | undefined>(importPage: () => Pro
     for (;;) {
       try {
         await load();
-        return module!;
+        return moduleOf(code!.arrived);
       } catch (error) {
         console.log('page code: ' + (error instanceof Error ? error.message : String(error)));
         await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
@@ -52,7 +58,9 @@ export function lazyPage<Props extends object | undefined>(importPage: () => Pro
   };
   // Code that has arrived is handed over by a thenable that answers at once: React then renders the page
   // in the same pass instead of showing the fallback for a moment.
-  const Loaded = lazy(() => (module ? ({ then: (resolve: (loaded: PageModule) => void) => resolve(module!) } as Promise<PageModule>) : loadUntilDone()));
+  const Loaded = lazy(() =>
+    code ? ({ then: (resolve: (loaded: PageModule) => void) => resolve(moduleOf(code!.arrived)) } as Promise<PageModule>) : loadUntilDone(),
+  );
   function Page(props: object) {
     return (
       <Suspense fallback={<View style={styles.blank} />}>
@@ -60,7 +68,7 @@ export function lazyPage<Props extends object | undefined>(importPage: () => Pro
       </Suspense>
     );
   }
-  return Object.assign(Page, { load, isLoaded: () => module !== null });
+  return Object.assign(Page, { load, isLoaded: () => code !== null });
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#ffffff' } });

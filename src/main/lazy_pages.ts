@@ -12,46 +12,46 @@ const laterPages = () => import('./later_pages');
 
 /** The root stack's pages that load on first use. */
 export const lazyRoutes: { [Name in LazyRouteName]: LazyPage<RootStackParamList[Name]> } = {
-  ScanningPage: lazyPage(() => laterPages().then((pages) => pages.ScanningPage)),
-  ScanningPageStaff: lazyPage(() => laterPages().then((pages) => pages.ScanningPageStaff)),
-  UncompletedTasksPage: lazyPage(() => laterPages().then((pages) => pages.UncompletedTasksPage)),
-  TasksListSecondPage: lazyPage(() => laterPages().then((pages) => pages.TasksListSecondPage)),
-  TaskAddPage: lazyPage(() => laterPages().then((pages) => pages.TaskAddPage)),
-  CleanTaskIndexPage: lazyPage(() => laterPages().then((pages) => pages.CleanTaskIndexPage)),
-  DailyTaskDetailPage: lazyPage(() => laterPages().then((pages) => pages.DailyTaskDetailPage)),
-  TempTaskDetailPage: lazyPage(() => laterPages().then((pages) => pages.TempTaskDetailPage)),
-  FeedbackTaskDetailPage: lazyPage(() => laterPages().then((pages) => pages.FeedbackTaskDetailPage)),
-  FeedbackProcessPage: lazyPage(() => laterPages().then((pages) => pages.FeedbackProcessPage)),
-  FunctionListPage: lazyPage(() => laterPages().then((pages) => pages.FunctionListPage)),
-  FunctionListDetailsPage: lazyPage(() => laterPages().then((pages) => pages.FunctionListDetailsPage)),
-  SelectExecutorPage: lazyPage(() => laterPages().then((pages) => pages.SelectExecutorPage)),
-  SelectLocationPage: lazyPage(() => laterPages().then((pages) => pages.SelectLocationPage)),
-  SelectStandardPage: lazyPage(() => laterPages().then((pages) => pages.SelectStandardPage)),
-  ProxySettingPage: lazyPage(() => laterPages().then((pages) => pages.ProxySettingPage)),
-  UserHelpFeedbackPage: lazyPage(() => laterPages().then((pages) => pages.UserHelpFeedbackPage)),
-  CameraTool: lazyPage(() => laterPages().then((pages) => pages.CameraTool)),
-  PhotoPreviewPage: lazyPage(() => laterPages().then((pages) => pages.PhotoPreviewPage)),
-  ProjectListPage: lazyPage(() => laterPages().then((pages) => pages.ProjectListPage)),
-  ScannerSecPage: lazyPage(() => laterPages().then((pages) => pages.ScannerSecPage)),
-  TaskPackagePage: lazyPage(() => laterPages().then((pages) => pages.TaskPackagePage)),
-  FunctionCheckPage: lazyPage(() => laterPages().then((pages) => pages.FunctionCheckPage)),
-  FunctionCheckDetailPage: lazyPage(() => laterPages().then((pages) => pages.FunctionCheckDetailPage)),
-  FunctionPhotoPage: lazyPage(() => laterPages().then((pages) => pages.FunctionPhotoPage)),
-  StuffFillingPage: lazyPage(() => laterPages().then((pages) => pages.StuffFillingPage)),
-  CleanTaskDetailPage: lazyPage(() => laterPages().then((pages) => pages.CleanTaskDetailPage)),
-  CleanTaskCheckPage: lazyPage(() => laterPages().then((pages) => pages.CleanTaskCheckPage)),
-  TasksListPage: lazyPage(() => laterPages().then((pages) => pages.TasksListPage)),
-  AliplayerPage: lazyPage(() => laterPages().then((pages) => pages.AliplayerPage)),
-  ContactsPage: lazyPage(() => laterPages().then((pages) => pages.ContactsPage)),
-  ContactsDetailsPage: lazyPage(() => laterPages().then((pages) => pages.ContactsDetailsPage)),
-  MessageListPage: lazyPage(() => laterPages().then((pages) => pages.MessageListPage)),
-  MessageSearchPage: lazyPage(() => laterPages().then((pages) => pages.MessageSearchPage)),
+  ScanningPage: lazyPage(laterPages, (pages) => pages.ScanningPage),
+  ScanningPageStaff: lazyPage(laterPages, (pages) => pages.ScanningPageStaff),
+  UncompletedTasksPage: lazyPage(laterPages, (pages) => pages.UncompletedTasksPage),
+  TasksListSecondPage: lazyPage(laterPages, (pages) => pages.TasksListSecondPage),
+  TaskAddPage: lazyPage(laterPages, (pages) => pages.TaskAddPage),
+  CleanTaskIndexPage: lazyPage(laterPages, (pages) => pages.CleanTaskIndexPage),
+  DailyTaskDetailPage: lazyPage(laterPages, (pages) => pages.DailyTaskDetailPage),
+  TempTaskDetailPage: lazyPage(laterPages, (pages) => pages.TempTaskDetailPage),
+  FeedbackTaskDetailPage: lazyPage(laterPages, (pages) => pages.FeedbackTaskDetailPage),
+  FeedbackProcessPage: lazyPage(laterPages, (pages) => pages.FeedbackProcessPage),
+  FunctionListPage: lazyPage(laterPages, (pages) => pages.FunctionListPage),
+  FunctionListDetailsPage: lazyPage(laterPages, (pages) => pages.FunctionListDetailsPage),
+  SelectExecutorPage: lazyPage(laterPages, (pages) => pages.SelectExecutorPage),
+  SelectLocationPage: lazyPage(laterPages, (pages) => pages.SelectLocationPage),
+  SelectStandardPage: lazyPage(laterPages, (pages) => pages.SelectStandardPage),
+  ProxySettingPage: lazyPage(laterPages, (pages) => pages.ProxySettingPage),
+  UserHelpFeedbackPage: lazyPage(laterPages, (pages) => pages.UserHelpFeedbackPage),
+  CameraTool: lazyPage(laterPages, (pages) => pages.CameraTool),
+  PhotoPreviewPage: lazyPage(laterPages, (pages) => pages.PhotoPreviewPage),
+  ProjectListPage: lazyPage(laterPages, (pages) => pages.ProjectListPage),
+  ScannerSecPage: lazyPage(laterPages, (pages) => pages.ScannerSecPage),
+  TaskPackagePage: lazyPage(laterPages, (pages) => pages.TaskPackagePage),
+  FunctionCheckPage: lazyPage(laterPages, (pages) => pages.FunctionCheckPage),
+  FunctionCheckDetailPage: lazyPage(laterPages, (pages) => pages.FunctionCheckDetailPage),
+  FunctionPhotoPage: lazyPage(laterPages, (pages) => pages.FunctionPhotoPage),
+  StuffFillingPage: lazyPage(laterPages, (pages) => pages.StuffFillingPage),
+  CleanTaskDetailPage: lazyPage(laterPages, (pages) => pages.CleanTaskDetailPage),
+  CleanTaskCheckPage: lazyPage(laterPages, (pages) => pages.CleanTaskCheckPage),
+  TasksListPage: lazyPage(laterPages, (pages) => pages.TasksListPage),
+  AliplayerPage: lazyPage(laterPages, (pages) => pages.AliplayerPage),
+  ContactsPage: lazyPage(laterPages, (pages) => pages.ContactsPage),
+  ContactsDetailsPage: lazyPage(laterPages, (pages) => pages.ContactsDetailsPage),
+  MessageListPage: lazyPage(laterPages, (pages) => pages.MessageListPage),
+  MessageSearchPage: lazyPage(laterPages, (pages) => pages.MessageSearchPage),
 };
 
 /** The frames' tabs after the first, built with the frame but not shown until tapped. */
-export const ProjectsManagerPage = lazyPage(() => laterPages().then((pages) => pages.ProjectsManagerPage));
-export const TasksListPageStaff = lazyPage(() => laterPages().then((pages) => pages.TasksListPageStaff));
-export const UserCenterPage = lazyPage(() => laterPages().then((pages) => pages.UserCenterPage));
+export const ProjectsManagerPage = lazyPage(laterPages, (pages) => pages.ProjectsManagerPage);
+export const TasksListPageStaff = lazyPage(laterPages, (pages) => pages.TasksListPageStaff);
+export const UserCenterPage = lazyPage(laterPages, (pages) => pages.UserCenterPage);
 /** The manager's task tab, also a route of its own. */
 export const TasksListPage = lazyRoutes.TasksListPage;
 

@@ -20,7 +20,7 @@ jest.mock('../../src/main/lazy_pages', () => {
     new Promise((resolve, reject) => {
       mockFetches.push({ arrive: () => resolve(() => React.createElement(Text, null, '未完成任务 page')), fail: reject });
     });
-  return { lazyRoutes: { UncompletedTasksPage: lazyPage(fetchPage) }, loadAllPages: async () => undefined };
+  return { lazyRoutes: { UncompletedTasksPage: lazyPage(fetchPage, (page: unknown) => page) }, loadAllPages: async () => undefined };
 });
 
 const Stack = createNativeStackNavigator();
@@ -81,6 +81,7 @@ describe('a page whose code comes later', () => {
         new Promise<ComponentType>((resolve, reject) => {
           answers.push((failure) => (failure ? reject(failure) : resolve(() => <Text>个人中心 page</Text>)));
         }),
+      (page) => page,
     );
     render(<Tab />);
     expect(screen.queryByText('个人中心 page')).toBeNull();
