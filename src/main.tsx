@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, use, useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, use, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RequestURL } from './http_tool/RequestURL';
 import { useKeyboardHeightKeeper } from './main/keyboard_height_keeper';
-import { navigationRef } from './main/navigation';
+import { lazyRoutes, loadAllPages } from './main/lazy_pages';
+import { navigationRef, setPagesWithLaterCode } from './main/navigation';
 import { pageRoutes } from './main/page_routes';
 import type { RootStackParamList } from './main/routes';
 import { MainTabBarPage } from './pages/tabbar/MainTabBarPage';
@@ -16,6 +17,7 @@ import { DatePickerHost } from './platform/date_picker/DatePickerHost';
 import { startMetrics } from './platform/device/start_metrics';
 import { DarkStatusBar } from './platform/device/system_ui';
 import { FeedbackHost } from './platform/FeedbackHost';
+import { whenIdle } from './platform/idle';
 import { ModalLayerHost } from './platform/ModalLayerHost';
 import type { PlatformServices } from './platform/services';
 import { InitSyncTool } from './tools/init_sync_tool';
@@ -23,6 +25,8 @@ import { JPushTool } from './tools/JPushTool';
 import { OndrikWebView } from './tools/OndrikWebView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+setPagesWithLaterCode(lazyRoutes);
 
 /** Blue primary swatch, white bars without shadow, centred dark-grey titles of size 18. */
 const appTheme: Theme = {
@@ -39,6 +43,9 @@ const stackScreenOptions = {
 };
 
 function LoginPage() {
+  // The other pages' code arrives while the user signs in, so that once signed in every page opens, also
+  // offline. Put off until idle: the login page comes first.
+  useEffect(() => whenIdle(() => void loadAllPages()), []);
   return <OndrikWebView url={RequestURL.LOGIN_PAGE_URL} title="登录" showTitleBar={false} showAllCloseButton={false} />;
 }
 
@@ -54,9 +61,12 @@ function CurrentTabBar() {
 /** The app root. */
 export function MyApp() {
   useKeyboardHeightKeeper();
-  if (InitSyncTool.platform.device.os === 'ios') {
-    JPushTool.cleanBadge().catch((error) => console.log('cleanBadge: ' + String(error)));
-  }
+  // After every build that is shown, never in the start-up gate's unseen render.
+  useEffect(() => {
+    if (InitSyncTool.platform.device.os === 'ios') {
+      JPushTool.cleanBadge().catch((error) => console.log('cleanBadge: ' + String(error)));
+    }
+  });
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <View style={styles.fill}>
@@ -127,7 +137,8 @@ function StartupGate(): null {
  * its state the app stands behind a gate that suspends until the end: React draws the boundary's empty
  * fallback and meanwhile renders the app once without showing it (it pre-renders what a suspended boundary
  * holds), so the app's code is evaluated while the database opens and the first real render is quick.
- * Nothing of that render is kept: it draws nothing and runs no effect.
+ * Nothing of that render is kept: it draws nothing and runs no effect, so pages do their work in effects
+ * (their states' `initState`), never while they draw.
  */
 export function Root() {
   const stage = useSyncExternalStore(

@@ -1,74 +1,66 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** How long a page whose code could not be fetched waits before asking again. */
-const RETRY_MS = 2000;
+import type { PageCode } from './page_code';
 
 /**
- * A page whose code is fetched the first time it is wanted (on the web from a later bundle), so that the
- * start of the app evaluates none of it.
+ * A page whose code comes later (see page_code), so that the start of the app evaluates none of it. Pages
+ * pushed on the root stack wait for their code before the push (see navigation); a tab is built with its
+ * frame and shows a stand-in until the code is here.
  */
 export interface LazyPage<Props> {
   /** A page without route arguments gets no props. */
   (props: Props extends undefined ? object : Props): React.JSX.Element;
-  /** Fetches the page's code; once it resolves the page shows in the same render. A failed fetch is tried again at the next call. */
+  /** Resolves once the page's code is here, fetching it when it is not on its way. */
   load(): Promise<void>;
   isLoaded(): boolean;
 }
 
-/** Props pass through unchanged, whatever the page takes. */
-type PageModule = { default: ComponentType<object> };
-
-/**
- * Wraps the `import()` of a page's code and `pageOf`, which picks the page from it. Until the code has arrived
- * (a tab built with its frame) the page is a white one, and a failed fetch is retried until it succeeds; pages
- * pushed on the root stack are loaded before the push (see navigation), so they never show it. The page is
- * picked when it is first drawn: code that arrives with many pages runs only the modules of those drawn.
- */
-export function lazyPage<Code, Props extends object | undefined>(
-  importCode: () => Promise<Code>,
-  pageOf: (code: Code) => ComponentType<Props>,
-): LazyPage<Props> {
-  let code: { arrived: Code } | null = null;
-  let module: PageModule | null = null;
-  const moduleOf = (arrived: Code): PageModule => (module ??= { default: pageOf(arrived) as ComponentType<object> });
-  let loading: Promise<void> | null = null;
-  const load = (): Promise<void> => {
-    loading ??= importCode().then(
-      (arrived) => {
-        code = { arrived };
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const loadUntilDone = async (): Promise<PageModule> => {
-    for (;;) {
-      try {
-        await load();
-        return moduleOf(code!.arrived);
-      } catch (error) {
-        console.log('page code: ' + (error instanceof Error ? error.message : String(error)));
-        await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-      }
-    }
-  };
-  // Code that has arrived is handed over by a thenable that answers at once: React then renders the page
-  // in the same pass instead of showing the fallback for a moment.
-  const Loaded = lazy(() =>
-    code ? ({ then: (resolve: (loaded: PageModule) => void) => resolve(moduleOf(code!.arrived)) } as Promise<PageModule>) : loadUntilDone(),
-  );
-  function Page(props: object) {
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  return Object.assign(Page, { load, isLoaded: () => code !== null });
+/** Asks for the code again; a failure has already been logged where the fetch ended. */
+function fetchAgain(code: PageCode<unknown>): void {
+  code.load().catch(() => undefined);
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#ffffff' } });
+/** Stands in for a page while its code is missing: white while nobody asked, a spinner on the way, a retry after a failure. */
+function MissingCode({ code }: { code: PageCode<unknown> }) {
+  const state = useSyncExternalStore(code.subscribe, () => code.state, () => code.state);
+  // In an effect, not while drawing: a render that is never shown (the start-up gate's) fetches nothing.
+  useEffect(() => {
+    if (code.state === 'absent') fetchAgain(code);
+  }, [code]);
+  if (state === 'failed') {
+    return (
+      <Pressable accessibilityRole="button" style={[styles.fill, styles.centred]} onPress={() => fetchAgain(code)}>
+        <Text style={styles.failure}>页面无法加载，点击重试</Text>
+      </Pressable>
+    );
+  }
+  return <View style={[styles.fill, styles.centred]}>{state === 'fetching' ? <ActivityIndicator size="small" color="#999999" /> : null}</View>;
+}
+
+/**
+ * The page that `pageOf` picks from the code, drawn as soon as the code is here. The page is picked when
+ * first drawn: code that arrives with many pages runs only the modules of those drawn.
+ */
+export function lazyPage<Code, Props extends object | undefined>(code: PageCode<Code>, pageOf: (code: Code) => ComponentType<Props>): LazyPage<Props> {
+  let picked: ComponentType<object> | null = null;
+  function Page(props: object) {
+    const state = useSyncExternalStore(code.subscribe, () => code.state, () => code.state);
+    if (state !== 'here') return <MissingCode code={code as PageCode<unknown>} />;
+    picked ??= pageOf(code.code as Code) as ComponentType<object>;
+    const Picked = picked;
+    return <Picked {...props} />;
+  }
+  return Object.assign(Page, {
+    load: async () => {
+      await code.load();
+    },
+    isLoaded: () => code.state === 'here',
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { fontSize: 14, color: '#999999' },
+});

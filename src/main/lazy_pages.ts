@@ -1,4 +1,5 @@
 import { lazyPage, type LazyPage } from './lazy_page';
+import { pageCode } from './page_code';
 import type { RootStackParamList } from './routes';
 
 /** The root stack's routes whose pages load on first use: all but the app root's own and the web shell. */
@@ -6,9 +7,10 @@ export type LazyRouteName = Exclude<keyof RootStackParamList, 'LoginPage' | 'Mai
 
 /**
  * The code of the pages nobody sees at start. The login page (the web shell), the two frames and their first
- * tab are in the first bundle; the rest come in one more, which the frame fetches as soon as it shows.
+ * tab are in the first bundle; the rest come in one more, fetched while the login page is shown (or the
+ * frame, when a stored user skips it).
  */
-const laterPages = () => import('./later_pages');
+const laterPages = pageCode(() => import('./later_pages'));
 
 /** The root stack's pages that load on first use. */
 export const lazyRoutes: { [Name in LazyRouteName]: LazyPage<RootStackParamList[Name]> } = {
@@ -55,7 +57,13 @@ export const UserCenterPage = lazyPage(laterPages, (pages) => pages.UserCenterPa
 /** The manager's task tab, also a route of its own. */
 export const TasksListPage = lazyRoutes.TasksListPage;
 
-/** Fetches every page's code: once the frame shows, so that any page opens at once, also offline. */
-export async function loadAllPages(): Promise<void> {
-  await Promise.all([...Object.values(lazyRoutes), ProjectsManagerPage, TasksListPageStaff, UserCenterPage].map((page) => page.load()));
+/**
+ * Fetches every page's code, so that any page opens at once, also offline; resolves either way (a failure
+ * is logged, and the next want asks anew).
+ */
+export function loadAllPages(): Promise<void> {
+  return laterPages.load().then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -1,41 +1,71 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { lazyRoutes, type LazyRouteName } from './lazy_pages';
+import { showToast } from '../platform/feedback';
 import type { PageNavigator, RouteArgs, RouteName, RouteResult } from './page_navigator';
 import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The steps waiting for a page's code, in the order they were asked for; null when none waits. */
-let waitingSteps: Promise<void> | null = null;
+/** A page whose code may not be here yet. */
+export interface PageWithLaterCode {
+  isLoaded(): boolean;
+  /** Resolves once the code is here; rejects when it could not be fetched. */
+  load(): Promise<void>;
+}
 
-function isLazyRoute(name: RouteName): name is LazyRouteName {
-  return Object.hasOwn(lazyRoutes, name);
+/** The routes whose pages' code comes later; handed over where the app is put together. None in tests that do not. */
+let laterCode: Partial<Record<RouteName, PageWithLaterCode>> = {};
+
+export function setPagesWithLaterCode(pages: Partial<Record<RouteName, PageWithLaterCode>>): void {
+  laterCode = pages;
+}
+
+/** Counts the navigation steps taken, so that a push that waited for its code knows whether it was overtaken. */
+let stepsTaken = 0;
+/** The routes whose push waits for their code: one push per intent. */
+const waitingForCode = new Set<RouteName>();
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * Runs a navigation step once the code of the page it opens (if any) has arrived, so that a page never
- * shows before it can draw; at once when nothing waits. Steps keep the order they were asked in. When the
- * code cannot be fetched the step is dropped and `onDropped` runs.
+ * Runs a navigation step at once when its page's code is here (or it opens no page), so that a pop or the
+ * reset to the login page never waits behind a push that waits. Otherwise the step runs once the code has
+ * arrived, unless other navigation was taken meanwhile (the user went back, the sign-in ended, another page
+ * opened): that step is dropped. A second push of a route that waits already is dropped too, and so is a
+ * step whose code could not be fetched, which says so. `onDropped` runs for every step dropped.
  */
-function inTurn(opens: RouteName | null, step: () => void, onDropped?: () => void): void {
-  const page = opens !== null && isLazyRoute(opens) ? lazyRoutes[opens] : null;
-  if (waitingSteps === null && (page === null || page.isLoaded())) {
+function whenCodeHere(opens: RouteName | null, step: () => void, onDropped?: () => void): void {
+  const page = opens === null ? undefined : laterCode[opens];
+  if (opens === null || page === undefined || page.isLoaded()) {
+    stepsTaken += 1;
     step();
     return;
   }
-  const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-  const turn = (waitingSteps ?? Promise.resolve())
-    .then(() => page?.load())
-    .then(step, (error: unknown) => {
-      console.log(`page ${String(opens)}: ${describe(error)}`);
-      onDropped?.();
-    })
+  if (waitingForCode.has(opens)) {
+    onDropped?.();
+    return;
+  }
+  waitingForCode.add(opens);
+  const askedAt = stepsTaken;
+  page
+    .load()
+    .then(
+      () => {
+        waitingForCode.delete(opens);
+        if (stepsTaken !== askedAt) return onDropped?.();
+        stepsTaken += 1;
+        step();
+      },
+      (error: unknown) => {
+        waitingForCode.delete(opens);
+        console.log(`page ${opens}: ${describe(error)}`);
+        if (stepsTaken === askedAt) showToast('页面无法加载，请检查网络后重试');
+        onDropped?.();
+      },
+    )
     .catch((error: unknown) => console.log('navigation: ' + describe(error)));
-  waitingSteps = turn;
-  void turn.then(() => {
-    if (waitingSteps === turn) waitingSteps = null;
-  });
 }
 
 /** The pages an opener waits on, by route key, with the result each closed with once it has. */
@@ -52,28 +82,28 @@ function topRouteKey(): string | undefined {
 
 /** Opens a page above the current one. */
 export function pushPage<Name extends RouteName>(name: Name, ...args: RouteArgs<Name>): void {
-  inTurn(name, () => {
+  whenCodeHere(name, () => {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, args[0]));
   });
 }
 
 /** Replaces the current page. */
 export function replacePage<Name extends RouteName>(name: Name, ...args: RouteArgs<Name>): void {
-  inTurn(name, () => {
+  whenCodeHere(name, () => {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, args[0]));
   });
 }
 
 /** Makes one route the only page, dropping every other. */
 export function resetToRoute(name: 'LoginPage' | 'MainTabBarPage'): void {
-  inTurn(name, () => {
+  whenCodeHere(name, () => {
     if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
   });
 }
 
 /** Closes the current page; an opener waiting with `pushPageForResult` receives `result`. */
 export function popPage(result?: unknown): void {
-  inTurn(null, () => {
+  whenCodeHere(null, () => {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     const key = topRouteKey();
     if (key !== undefined && awaitedResults.has(key)) awaitedResults.set(key, result);
@@ -83,7 +113,7 @@ export function popPage(result?: unknown): void {
 
 /** Returns to the first page, closing all others. */
 export function popToFirstPage(): void {
-  inTurn(null, () => {
+  whenCodeHere(null, () => {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popToTop());
   });
 }
@@ -111,7 +141,7 @@ export function pushPageForResult<Name extends RouteName>(name: Name, ...args: R
       const unsubscribe = navigationRef.addListener('state', check);
       check();
     };
-    inTurn(name, push, () => resolve(undefined));
+    whenCodeHere(name, push, () => resolve(undefined));
   });
 }
 

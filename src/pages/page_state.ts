@@ -33,10 +33,15 @@ export abstract class PageState {
   readonly getRevision = (): number => this.revision;
 }
 
+/** Redraws the view on each `setState` of a state it does not own. */
+export function useRedraw(state: PageState): void {
+  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+}
+
 /** Creates the page's state once, redraws on each `setState`, and disposes it with the view. */
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  useRedraw(state);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

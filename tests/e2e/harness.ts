@@ -128,6 +128,8 @@ export interface E2eApp {
 export interface LaunchOptions {
   /** Runs once the fixture servers are up, before the app opens (for example to route the login page elsewhere). */
   beforeOpen?: (servers: { fixture: FixtureServer; secondFixture: FixtureServer }) => void;
+  /** Runs once the browser is open, before the app's address is (for example to route the app's own files). */
+  beforeGoto?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Starts everything and opens the app; call close() when done (in afterAll). */
@@ -152,6 +154,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<E2eApp> {
     web = await startStaticServer(build.webBuildDir);
     context = await openPhoneBrowser(profile);
     context.setDefaultTimeout(20_000);
+    await options.beforeGoto?.(context);
     const page = context.pages()[0] ?? (await context.newPage());
     const consoleLines: string[] = [];
     const consoleErrors: string[] = [];

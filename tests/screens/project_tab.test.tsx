@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RequestURL } from '../../src/http_tool/RequestURL';
-import { navigationRef } from '../../src/main/navigation';
+import { appNavigator, navigationRef } from '../../src/main/navigation';
 import { feedback } from '../../src/platform/feedback';
+import { usePageState } from '../../src/pages/page_state';
 import { ProjectsManagerPage } from '../../src/pages/projects/ProjectsManagerPage';
+import { _ProjectsManagerPageState } from '../../src/pages/projects/projects_manager_state';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { startPhone } from '../node/helpers/phone';
 import { signIn } from '../node/helpers/session';
@@ -38,9 +40,15 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The tab as a frame holds it: the frame makes its state. */
+function ProjectTab() {
+  const state = usePageState(() => new _ProjectsManagerPageState(appNavigator));
+  return <ProjectsManagerPage state={state} />;
+}
+
 async function showTab(roleStatus: string) {
   signIn({ id: '25', projectId: '7', projectName: '滨江花园项目', roleStatus });
-  renderInRootStack(ProjectsManagerPage);
+  renderInRootStack(ProjectTab);
   await screen.findByText('滨江花园项目');
 }
 

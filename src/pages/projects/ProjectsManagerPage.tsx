@@ -2,11 +2,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProjectComplexMenuModel } from '../../http_tool/models/contact_project_menu_models';
-import { appNavigator } from '../../main/navigation';
 import { RefreshList } from '../../platform/refresh_list/RefreshList';
-import { usePageState } from '../page_state';
+import { useRedraw } from '../page_state';
 import { tipBadgeText } from './menu_routing';
-import { _ProjectsManagerPageState } from './projects_manager_state';
+import type { _ProjectsManagerPageState } from './projects_manager_state';
 import { MenuEntryTile } from './views/MenuEntryTile';
 import { ProjectTabBarView } from './views/ProjectTabBarView';
 
@@ -94,8 +93,9 @@ function ComplexView({ state }: { state: _ProjectsManagerPageState }) {
   );
 }
 
-export function ProjectsManagerPage() {
-  const state = usePageState(() => new _ProjectsManagerPageState(appNavigator));
+/** The tab's view; its state is made with the frame (see TabBarFrame), so it hears the warning flag from the start. */
+export function ProjectsManagerPage({ state }: { state: _ProjectsManagerPageState }) {
+  useRedraw(state);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>

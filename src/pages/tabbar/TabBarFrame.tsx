@@ -1,12 +1,15 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, useEffect, type ComponentType } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadAllPages, ProjectsManagerPage, UserCenterPage } from '../../main/lazy_pages';
+import { appNavigator } from '../../main/navigation';
 import { InitSyncTool } from '../../tools/init_sync_tool';
 import { MessageCenterPage } from '../messages/MessageCenterPage';
+import { usePageState, useRedraw } from '../page_state';
+import { _ProjectsManagerPageState } from '../projects/projects_manager_state';
 import { type _MainTabBarPageState, type _MainTabBarPageStaffState, type BarItem, type TabKey } from './tab_bar_frame_state';
 
 type FrameState = _MainTabBarPageState | _MainTabBarPageStaffState;
@@ -37,10 +40,6 @@ function EmptyPage() {
   return <View style={styles.fill} />;
 }
 
-function useFrame(frame: FrameState): void {
-  useSyncExternalStore(frame.subscribe, frame.getRevision, frame.getRevision);
-}
-
 function TabItem({ item, icons, selected, onPress }: { item: BarItem; icons: IconPair; selected: boolean; onPress: () => void }) {
   return (
     <TouchableOpacity accessibilityRole="tab" accessibilityState={{ selected }} onPress={onPress} style={styles.item} activeOpacity={0.7}>
@@ -66,7 +65,7 @@ function ScanButton({ onPress }: { onPress: () => void }) {
 
 /** An iOS-style bar with a thin top border, the frame's items and the docked scan button. */
 function FrameTabBar({ frame, state, navigation }: BottomTabBarProps & { frame: FrameState }) {
-  useFrame(frame);
+  useRedraw(frame);
   const insets = useSafeAreaInsets();
   const selected = frame.selectedIndex;
   useEffect(() => {
@@ -92,10 +91,13 @@ function FrameTabBar({ frame, state, navigation }: BottomTabBarProps & { frame: 
  */
 export function TabBarFrame({ frame, tasksPage }: { frame: FrameState; tasksPage: ComponentType }) {
   useFocusEffect(useCallback(() => InitSyncTool.platform.appProcess.onBackPress(() => frame._onBackPressed()), [frame]));
-  // The other pages' code arrives while the user looks at the first tab, so that none waits for it later,
-  // and the app keeps working when the connection goes.
-  useEffect(() => void loadAllPages().catch((error) => console.log('page code: ' + String(error))), []);
+  // The project tab's state starts with the frame, whether or not its page's code is here: it hears the
+  // warning flag that the message centre reads at its own start.
+  const projects = usePageState(() => new _ProjectsManagerPageState(appNavigator));
+  // Normally here since the login page; fetched now when it is not (a stored user, a failed fetch).
+  useEffect(() => void loadAllPages(), []);
   const renderTabBar = useCallback((props: BottomTabBarProps) => <FrameTabBar {...props} frame={frame} />, [frame]);
+  const renderProjects = useCallback(() => <ProjectsManagerPage state={projects} />, [projects]);
   return (
     <Tab.Navigator
       tabBar={renderTabBar}
@@ -103,7 +105,7 @@ export function TabBarFrame({ frame, tasksPage }: { frame: FrameState; tasksPage
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
     >
       <Tab.Screen name="MessageCenterPage" component={MessageCenterPage} />
-      <Tab.Screen name="ProjectsManagerPage" component={ProjectsManagerPage} />
+      <Tab.Screen name="ProjectsManagerPage">{renderProjects}</Tab.Screen>
       <Tab.Screen name="ScanSlot" component={EmptyPage} />
       <Tab.Screen name="TasksListPage" component={tasksPage} />
       <Tab.Screen name="UserCenterPage" component={UserCenterPage} />
