@@ -69,7 +69,8 @@ export class _OndrikWebViewState extends PageState {
   videoMode = false;
   /** The screen's top safe-area inset, as the view last measured it. */
   statusBarHeight = 0;
-  readonly locationClient: LocationClient;
+  /** Made when the page starts, not when its state is: a state drawn but never shown must leave no client running. */
+  private locationClient: LocationClient | null = null;
   private readonly backPressExit = new DoubleBackPressExit();
   private readonly locationWaiters = new Set<Waiter>();
   private keyboardSubscription: (() => void) | null = null;
@@ -82,12 +83,12 @@ export class _OndrikWebViewState extends PageState {
     super();
     this.title = widget.title;
     this.showTitleBar = widget.showTitleBar;
-    this.locationClient = InitSyncTool.platform.location.createClient();
   }
 
   override initState(): void {
     const platform = InitSyncTool.platform;
     this.keyboardSubscription = platform.keyboard.onVisibilityChange((visible) => this._onKeyboardVisibility(visible));
+    this.locationClient = platform.location.createClient();
     this.locationSubscription = this.locationClient.listen(
       (report) => this._onLocationResult(report),
       (error) => this._onLocationError(error),
@@ -104,7 +105,7 @@ export class _OndrikWebViewState extends PageState {
     this.controller?.clearCache();
     this.keyboardSubscription?.();
     this.locationSubscription?.();
-    this.locationClient.destroy();
+    this.locationClient?.destroy();
     for (const waiter of this.locationWaiters) waiter.reject(new Error('the page closed'));
     this.locationWaiters.clear();
     super.dispose();
@@ -259,12 +260,13 @@ export class _OndrikWebViewState extends PageState {
    */
   _nextLocation(): Promise<LocationReport> {
     return new Promise((resolve, reject) => {
-      if (this.disposed) {
-        reject(new Error('the page closed'));
+      const client = this.locationClient;
+      if (this.disposed || client === null) {
+        reject(new Error(this.disposed ? 'the page closed' : 'the page has not started'));
         return;
       }
       this.locationWaiters.add({ resolve, reject });
-      this.locationClient.start();
+      client.start();
     });
   }
 
@@ -275,14 +277,14 @@ export class _OndrikWebViewState extends PageState {
   }
 
   _onLocationResult(report: LocationReport): void {
-    this.locationClient.stop();
+    this.locationClient?.stop();
     this._settleLocationWaiters((waiter) => waiter.resolve(report));
   }
 
   /** A failing stream stops the client: it would otherwise keep locating for nobody. */
   _onLocationError(error: unknown): void {
     console.log('location error: ' + describe(error));
-    this.locationClient.stop();
+    this.locationClient?.stop();
     this._settleLocationWaiters((waiter) => waiter.reject(error));
   }
 
