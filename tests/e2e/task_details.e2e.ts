@@ -66,10 +66,14 @@ describe('daily and temporary tasks opened offline on the web', () => {
     await app.screenshot('temp_task_not_started');
     await app.button('执行人').click();
     await app.waitForText('张小明');
-    // The picker opens with the task's two planned executors ticked; one choice replaces both.
+    // Two planned executors do not fit a single choice: none is ticked, and "确定" asks for one.
     const ticked = async () => (await app.page.getByRole('checkbox', { checked: true }).allInnerTexts()).map((text) => text.split('\n')[0]);
-    expect(await ticked()).toEqual(['李四', '王五']);
+    expect(await ticked()).toEqual([]);
     await app.screenshot('temp_task_executor_picker_opened');
+    await app.button('确定（最多可选1个）').click();
+    // The picker's title reads "请选择" too: the toast is the second one.
+    await app.page.getByText('请选择', { exact: true }).nth(1).waitFor({ state: 'visible' });
+    expect(app.fixture.received('quality_api/task/setTask')).toEqual([]);
     await app.page.getByText('张小明', { exact: true }).click();
     expect(await ticked()).toEqual(['张小明']);
     await app.screenshot('temp_task_executor_picker');

@@ -1,5 +1,4 @@
 import { TextViewAlertState } from '../../src/pages/tasks/dialogs/text_view_alert_state';
-import { _SelectExecutorPageState, type SelectExecutorPageProps } from '../../src/pages/tasks/select_executor_state';
 import { _TempTaskDetailPageState } from '../../src/pages/tasks/temp_task_detail_state';
 import { StaffModel } from '../../src/http_tool/models/staff_models';
 import { SelectType, TaskStatus } from '../../src/task_handler/TaskModels';
@@ -108,8 +107,7 @@ describe('assigning the executor', () => {
     const state = await openOnline('0');
     expect(state._executorSelectText).toBe('李四,王五');
     const assigning = state._chooseExecutor();
-    const planned = [StaffModel.fromJson({ id: '102', title: '李四' }), StaffModel.fromJson({ id: '103', title: '王五' })];
-    expect(testbed.navigator.pushed).toEqual([{ name: 'SelectExecutorPage', params: { type: SelectType.executor, max: 1, selectedList: planned } }]);
+    expect(testbed.navigator.pushed).toEqual([{ name: 'SelectExecutorPage', params: { type: SelectType.executor, max: 1, selectedList: [] } }]);
     testbed.navigator.closeTop([chosen(0)]);
     await until(() => state._executorSelectText === '张三', 'the chosen name');
     await assigning;
@@ -121,23 +119,6 @@ describe('assigning the executor', () => {
 
     void state._chooseExecutor();
     expect((testbed.navigator.pushed[1].params as { selectedList: StaffModel[] }).selectedList.map((entry) => entry.id)).toEqual(['101']);
-  });
-
-  it("opens the picker with the task's planned executors ticked among the server's staff", async () => {
-    const state = await openOnline('0');
-    void state._chooseExecutor();
-    const { selectedList } = testbed.navigator.pushed[0].params as SelectExecutorPageProps;
-    const picker = new _SelectExecutorPageState({ type: SelectType.executor, max: 1, selectedList }, testbed.navigator);
-    await picker._loadData();
-    expect(picker._rows.map((row) => [row.title, picker._buildListViewItem(row).chosen])).toEqual([
-      ['张三', false],
-      ['李四', true],
-      ['王五', true],
-      ['张小明', false],
-    ]);
-    // One choice of a single-choice picker replaces both, as the user sees.
-    picker._onItemTap(picker._rows[3]);
-    expect(picker._rows.map((row) => picker._buildListViewItem(row).chosen)).toEqual([false, false, false, true]);
   });
 
   it('sends nothing when the picker closes without a choice; a refusal shows "errmsg" once more and keeps the chosen name', async () => {

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { HttpManager } from '../../src/http_tool/HttpManager';
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { FeedbackHost } from '../../src/platform/FeedbackHost';
 import { ModalLayerHost } from '../../src/platform/ModalLayerHost';
@@ -9,14 +10,20 @@ import { FeedbackTaskDetailPage } from '../../src/pages/tasks/FeedbackTaskDetail
 import { TempTaskDetailPage } from '../../src/pages/tasks/TempTaskDetailPage';
 import { RefreshOnlineTaskDataEvent } from '../../src/tools/events';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
+import { envelope, startFixtureServer, type FixtureServer } from '../fixture_server';
 import { serverDailyTask, serverFeedbackTask, serverTempTask, type ServerRecord } from '../fixture_server/routes/offline_tasks';
 import { SAMPLE_STAFF } from '../fixture_server/routes/staff_api';
+import { clearServerTasks, putServerTask, SET_TASK_PATH } from '../fixture_server/routes/task_actions';
 import { MANAGER, signIn, STAFF } from '../node/helpers/session';
 import { usePageScreenTests } from './helpers/page_tests';
 import { takePhotoThroughRow } from './helpers/photos';
 import { answer, renderInRootStack } from './helpers/root_stack';
 import { taskButtonLabels } from './helpers/shown_texts';
 import { toastTexts } from '../node/helpers/toasts';
+
+// jest-expo resolves the HTTP library to its browser build, which has no way out of this process here; the
+// tests on the fixture server below need its Node build, as the app's Node platform uses it.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getAllByText(text).at(-1)!));
 
@@ -223,6 +230,78 @@ describe('the temporary and the feedback task page', () => {
     expect(await screen.findByText('张小明', { exact: true })).toBeTruthy();
     expect(setTask).toHaveBeenCalledWith(page.id, { executorId: ['104'] });
     expect(toastTexts()).toEqual(['任务下发成功！']);
+  });
+});
+
+describe('the executor picker of the temporary and the feedback task page, on the fixture server', () => {
+  let server: FixtureServer;
+  const serverRoot = RequestURL.BASE_URL;
+  beforeAll(async () => {
+    server = await startFixtureServer();
+    RequestURL.BASE_URL = server.url;
+    HttpManager.shared.reCreateDio();
+    HttpManager.shared.proxy = 'DIRECT';
+  });
+  afterAll(async () => {
+    RequestURL.BASE_URL = serverRoot;
+    HttpManager.shared.reCreateDio();
+    await server.close();
+  });
+  beforeEach(() => {
+    server.reset();
+    clearServerTasks(server);
+  });
+
+  const pages: [string, { Page: ComponentType; task: (fields: ServerRecord) => ServerRecord }][] = [
+    ['temporary', { Page: tempPage.Page, task: (fields) => serverTempTask('t1', { fields }) }],
+    ['feedback', { Page: feedbackPage.Page, task: (fields) => serverFeedbackTask('b1', { fields }) }],
+  ];
+  const confirm = '确定（最多可选1个）';
+  const tickedNames = () => screen.queryAllByRole('checkbox', { checked: true }).map((row) => within(row).getAllByText(/./)[0].props.children);
+  const sentExecutors = () => server.received(SET_TASK_PATH).map((request) => (request.body as { executor_id: unknown }).executor_id);
+
+  /** A tap on "执行人": the picker, once it shows the server's staff. */
+  async function tapExecutorRow(): Promise<void> {
+    await act(async () => fireEvent.press(screen.getByLabelText('执行人')));
+    await screen.findByText('张小明');
+  }
+
+  describe.each(pages)('the %s page', (_kind, page) => {
+    async function openTask(fields: ServerRecord): Promise<void> {
+      const task = page.task(fields);
+      putServerTask(server, task);
+      renderPage(page.Page);
+      await screen.findByText(String(task.name));
+    }
+
+    it.each([
+      ['two planned executors: none ticked, "确定" says "请选择", sends nothing and the picker stays', ['102', '103'], '李四,王五', [], '请选择', [], true],
+      ['one planned executor: ticked, "确定" assigns it and the picker closes', ['102'], '李四', ['李四'], '任务下发成功！', [['102']], false],
+    ])('%s', async (_case, plannedIds, plannedNames, ticks, toast, sent, pickerStays) => {
+      await openTask({ plan_executor_id: plannedIds, plan_executor: plannedNames });
+      await tapExecutorRow();
+      expect(tickedNames()).toEqual(ticks);
+      await press(confirm);
+      await waitFor(() => expect(toastTexts()).toEqual([toast]));
+      expect(sentExecutors()).toEqual(sent);
+      expect(screen.queryByText(confirm) !== null).toBe(pickerStays);
+    });
+
+    it('after a refused assignment, the picker opens again with the choice ticked', async () => {
+      await openTask({ plan_executor_id: ['102'], plan_executor: '李四' });
+      server.script(SET_TASK_PATH, { body: envelope(null, 1, '无权限') });
+      await tapExecutorRow();
+      await press('张小明');
+      await press(confirm);
+      await waitFor(() => expect(toastTexts()).toEqual(['无权限', '无权限']));
+      expect(screen.getByText('张小明')).toBeTruthy();
+
+      await tapExecutorRow();
+      expect(tickedNames()).toEqual(['张小明']);
+      await press(confirm);
+      await waitFor(() => expect(toastTexts().at(-1)).toBe('任务下发成功！'));
+      expect(sentExecutors()).toEqual([['104'], ['104']]);
+    });
   });
 });
 

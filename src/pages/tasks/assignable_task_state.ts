@@ -19,6 +19,9 @@ export type AssignableTaskButtons = 'start' | 'submit' | 'refuseOrStart' | 'none
 export const ASSIGNED_TOAST = '任务下发成功！';
 export const REFUSED_TOAST = '已拒绝';
 
+/** A task is assigned to one executor: the staff picker opens as a single choice. */
+const EXECUTORS_TO_ASSIGN = 1;
+
 /**
  * A task someone proposed (temporary, feedback): its state of the latest load, the executor chosen with the
  * staff picker and sent to the server, the button layout by role, and the start.
@@ -67,19 +70,23 @@ export abstract class AssignableTaskPageState<T extends DetailTask & { planExecu
 
   /**
    * Who the picker opens ticked: the executors chosen on this page, else the task's planned executors (by
-   * "plan_executor_id", named by the matching entry of "plan_executor"), so that a choice is made knowingly.
+   * "plan_executor_id", named by the matching entry of "plan_executor") when they fit the picker. A plan of
+   * more executors than the picker takes opens with none ticked: "确定" would otherwise hand back a choice
+   * the picker could never have made.
    */
   get _executorsToTick(): StaffModel[] {
     if (this._selectedExecutors.length > 0) return [...this._selectedExecutors];
+    const plannedIds = this._task?.planExecutorId ?? [];
+    if (plannedIds.length > EXECUTORS_TO_ASSIGN) return [];
     const names = (this._task?.planExecutor ?? '').split(',');
-    return (this._task?.planExecutorId ?? []).map((id, index) => StaffModel.fromJson({ id, title: names[index] ?? '' }));
+    return plannedIds.map((id, index) => StaffModel.fromJson({ id, title: names[index] ?? '' }));
   }
 
   /** A tap on "执行人": one executor from the staff picker, sent to the server at once. */
   async _chooseExecutor(): Promise<void> {
     const chosen = await this.navigator.pushPageForResult('SelectExecutorPage', {
       type: SelectType.executor,
-      max: 1,
+      max: EXECUTORS_TO_ASSIGN,
       selectedList: this._executorsToTick,
     });
     if (chosen === undefined || this.disposed) return;
