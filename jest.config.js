@@ -9,8 +9,15 @@ module.exports = {
       testEnvironment: '<rootDir>/tests/node/quiet_environment.js',
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/tests/node/timeouts.js'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: {
+        // expo-sqlite's statement classes and its web SQLite's API, which some tests run as shipped, are ES
+        // modules: only their imports are rewritten, since wa-sqlite tells its async functions by their type.
+        '/node_modules/expo-sqlite/.+\\.js$': ['babel-jest', { configFile: false, babelrc: false, plugins: ['@babel/plugin-transform-modules-commonjs'] }],
+        '\\.[jt]sx?$': 'babel-jest',
+      },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/tests/node/expo_env.js' },
+      // The compiled SQLite itself loads as it is.
+      transformIgnorePatterns: ['/node_modules/(?!expo-sqlite/)', '/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite\\.js$'],
     },
     {
       displayName: 'screens',

@@ -1,28 +1,31 @@
+jest.mock('expo-sqlite', () => require('./helpers/expo_sqlite_web'));
+
 import path from 'node:path';
 
 import { ok, type FixtureServer } from '../fixture_server';
 import { functionalAreasOf, sampleArea } from '../fixture_server/routes/functional';
 import { messageFeedOf, sampleMessage } from '../fixture_server/routes/message_api';
-import { offlinePackage, serverCleanTask, serverDailyTask, serverFeedbackTask, serverTempTask } from '../fixture_server/routes/offline_tasks';
+import { offlinePackage } from '../fixture_server/routes/offline_tasks';
 import { MessageGroupModel } from '../../src/http_tool/models/message_models';
 import type { Database, Row } from '../../src/platform/database';
-import { openNodeDatabase } from '../../src/platform/node/database';
 import { TaskTools } from '../../src/task_handler/TaskTools';
 import { functionalSuppliesTableName, functionalTableName, messageListTableName } from '../../src/tools/database_tables';
 import { functionalTimestampKey, insertFunctionalData } from '../../src/tools/functional_database_tool';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { checkNewMessage, getCachedMessageGroupData, messageVersionKey, replaceMessageGroups } from '../../src/tools/message_database_tool';
 import { insertedRowIds, insertRows, insertRowsStatements, jsonRows, jsonRowValues } from '../../src/tools/sql_batches';
+import { DATABASE_DRIVERS } from './helpers/database_drivers';
 import { useHttpPhone } from './helpers/http_phone';
+import { manyTasksOfEachKind } from './helpers/many_tasks';
 import { captureConsole, newPhoneRoot } from './helpers/phone';
 import { signIn } from './helpers/session';
 import { countStatements, type StatementCount } from './helpers/statement_count';
 
-describe('inserting many rows', () => {
+describe.each(DATABASE_DRIVERS)('inserting many rows on %s', (_, open) => {
   let db: Database;
 
   beforeEach(async () => {
-    db = openNodeDatabase(path.join(newPhoneRoot(), 'bulk.db'));
+    db = await open(path.join(newPhoneRoot(), 'bulk.db'));
     for (const table of ['bulk', 'single']) {
       await db.execute(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT, label TEXT NOT NULL, amount INTEGER, loose, note TEXT)`);
     }
@@ -65,7 +68,7 @@ describe('inserting many rows', () => {
     ]);
     for (const row of rows) await db.execute('INSERT INTO single (label, amount, loose, note) VALUES (?, ?, ?, ?)', row);
     // Where a column has a type the values are stored alike; in an untyped one a whole number is an INTEGER, as
-    // expo-sqlite binds it (this driver binds every number as a REAL).
+    // expo-sqlite binds it (better-sqlite3 binds every number as a REAL).
     const withoutLooseType = (list: Row[]) => list.map((row) => ({ ...row, looseType: undefined }));
     const bulk = await stored('bulk');
     expect(withoutLooseType(bulk)).toEqual(withoutLooseType(await stored('single')));
@@ -87,8 +90,8 @@ describe('inserting many rows', () => {
   });
 });
 
-describe('the downloads store an answer with a few statements', () => {
-  const phone = useHttpPhone();
+describe.each(DATABASE_DRIVERS)('the downloads store an answer with a few statements on %s', (_, open) => {
+  const phone = useHttpPhone('android', open);
   let server: FixtureServer;
   let console: ReturnType<typeof captureConsole>;
   let count: StatementCount;
@@ -146,19 +149,7 @@ describe('the downloads store an answer with a few statements', () => {
 
   it('tasks: a package of 4,000 in one deletion and one insert per kind, each console line naming its row', async () => {
     await InitSyncTool.prefs.remove(TaskTools.offlineTasksVersionKey());
-    const ids = Array.from({ length: 1_000 }, (_, index) => String(index + 1));
-    server.script(
-      'quality_api/task/getBatchInfo',
-      ok(
-        offlinePackage({
-          ver: 'v1',
-          clean: ids.map((id) => serverCleanTask(`c${id}`, 2)),
-          daily: ids.map((id) => serverDailyTask(`d${id}`)),
-          temp: ids.map((id) => serverTempTask(`t${id}`)),
-          feedback: ids.map((id) => serverFeedbackTask(`b${id}`)),
-        }),
-      ),
-    );
+    server.script('quality_api/task/getBatchInfo', ok(offlinePackage({ ver: 'v1', ...manyTasksOfEachKind(1_000) })));
     await TaskTools.toLoadOfflineTasks();
     const rows = await database.query('SELECT id, taskId FROM taskDailyOfflineTableName ORDER BY id');
     expect(rows).toHaveLength(1_000);

@@ -1,15 +1,15 @@
+jest.mock('expo-sqlite', () => require('./helpers/expo_sqlite_web'));
+
 import path from 'node:path';
 
-import { openNodeDatabase } from '../../src/platform/node/database';
+import { DATABASE_DRIVERS } from './helpers/database_drivers';
 import { newPhoneRoot } from './helpers/phone';
 
-function freshDatabase() {
-  return openNodeDatabase(path.join(newPhoneRoot(), 'test.db'));
-}
+describe.each(DATABASE_DRIVERS)('database on %s', (_, open) => {
+  const freshDatabase = () => open(path.join(newPhoneRoot(), 'test.db'));
 
-describe('database', () => {
   it('binds values, returns row ids and counts, and reads rows as maps', async () => {
-    const db = freshDatabase();
+    const db = await freshDatabase();
     await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)');
     const hostile = "x'); DROP TABLE t; --";
     expect(await db.insert('INSERT INTO t (name) VALUES (?)', [hostile])).toBe(1);
@@ -20,7 +20,7 @@ describe('database', () => {
   });
 
   it('rolls a failed transaction back, and keeps other statements out of a running one', async () => {
-    const db = freshDatabase();
+    const db = await freshDatabase();
     await db.execute('CREATE TABLE t (name TEXT NOT NULL)');
     await expect(
       db.transaction(async (tx) => {
@@ -44,7 +44,7 @@ describe('database', () => {
   });
 
   it('runs a batch as one transaction, and gives each statement its result', async () => {
-    const db = freshDatabase();
+    const db = await freshDatabase();
     await db.execute('CREATE TABLE t (name TEXT NOT NULL)');
     await expect(
       db.batch([

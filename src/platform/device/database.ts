@@ -1,9 +1,30 @@
 import * as SQLite from 'expo-sqlite';
 
 import { SerializedDatabase, type Database, type Row, type RunResult, type SqlDriver, type SqlValue, type Statement } from '../database';
+import { finalizeQuietly, StatementCache } from './statement_cache';
 
-/** How many prepared statements are kept; the app uses a small, fixed set of statement texts. */
+/**
+ * How many prepared statements are kept: the app's fixed set of texts, and room for those that differ only in
+ * a row or id count.
+ */
 const KEPT_STATEMENTS = 200;
+
+/**
+ * The most a kept statement may have had bound: each value counts 8, and a text its length besides. SQLite
+ * holds a statement's values until it runs again, and expo-sqlite has no call that lets them go: a statement
+ * bound to more (a many-row insert, a long id list, a whole answer as one text) is finalized after its run
+ * instead of kept. That also keeps out the large programs of statements with hundreds of parameters.
+ */
+const KEPT_VALUES_SIZE = 4_096;
+
+function fitsToKeep(params: readonly SqlValue[]): boolean {
+  let size = 0;
+  for (const value of params) {
+    size += typeof value === 'string' ? 8 + value.length : 8;
+    if (size > KEPT_VALUES_SIZE) return false;
+  }
+  return true;
+}
 
 /**
  * expo-sqlite on the phone and in the browser. Each call reaches SQLite across the bridge (in the browser,
@@ -11,36 +32,40 @@ const KEPT_STATEMENTS = 200;
  * prepared once and kept, so that running it again is one call, and a query three (run, column names, rows).
  */
 class ExpoSqliteDriver implements SqlDriver {
-  private readonly statements = new Map<string, SQLite.SQLiteStatement>();
+  private readonly statements = new StatementCache<SQLite.SQLiteStatement>(KEPT_STATEMENTS);
 
   constructor(private readonly db: SQLite.SQLiteDatabase) {}
 
-  private async prepared(sql: string): Promise<SQLite.SQLiteStatement> {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      if (this.statements.size >= KEPT_STATEMENTS) await this.finalizeAll();
-      statement = await this.db.prepareAsync(sql);
-      this.statements.set(sql, statement);
+  /**
+   * Runs `work` on a prepared statement of the text, kept afterwards if it may be. One whose run failed is
+   * finalized: SQLite would report the failure again at its next run and at its finalize, which another
+   * statement's turn would then meet.
+   */
+  private async withStatement<T>(sql: string, params: readonly SqlValue[], work: (statement: SQLite.SQLiteStatement) => Promise<T>): Promise<T> {
+    const statement = this.statements.take(sql) ?? (await this.db.prepareAsync(sql));
+    let result: T;
+    try {
+      result = await work(statement);
+    } catch (error) {
+      await finalizeQuietly(statement);
+      throw error;
     }
-    return statement;
+    if (fitsToKeep(params)) await this.statements.keep(sql, statement);
+    else await finalizeQuietly(statement);
+    return result;
   }
 
-  private async finalizeAll(): Promise<void> {
-    const kept = [...this.statements.values()];
-    this.statements.clear();
-    for (const statement of kept) await statement.finalizeAsync();
-  }
-
-  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     // The app runs here only statements that give no rows (its writes, BEGIN and COMMIT): each is done after
     // its one step. Queries go through `all`, which reads them to the end.
-    const result = await (await this.prepared(sql)).executeAsync([...params]);
-    return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+    return this.withStatement(sql, params, async (statement) => {
+      const result = await statement.executeAsync([...params]);
+      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+    });
   }
 
-  async all(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
-    const result = await (await this.prepared(sql)).executeAsync<Row>([...params]);
-    return result.getAllAsync();
+  all(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
+    return this.withStatement(sql, params, async (statement) => (await statement.executeAsync<Row>([...params])).getAllAsync());
   }
 
   async runBatch(statements: readonly Statement[]): Promise<RunResult[]> {
@@ -54,7 +79,7 @@ class ExpoSqliteDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
-    await this.finalizeAll();
+    await this.statements.clear();
     await this.db.closeAsync();
   }
 }

@@ -6,7 +6,7 @@ import type { OperatingSystem } from '../../../src/platform/device_info';
 import type { NodePlatform } from '../../../src/platform/node';
 import { InitSyncTool } from '../../../src/tools/init_sync_tool';
 import { startFixtureServer, type FixtureServer } from '../../fixture_server';
-import { newPhoneRoot, startPhone } from './phone';
+import { newPhoneRoot, startPhone, type DatabaseOpener } from './phone';
 import { until } from './wait';
 
 export interface HttpPhone {
@@ -19,11 +19,11 @@ export interface HttpPhone {
  * A freshly started phone (new storage) whose server is the given fixture server, reset; the fixture is
  * also the default server, so the login page's origin is the fixture's. Signed out, no toasts or overlays yet.
  */
-export async function startPhoneOn(server: FixtureServer, os: OperatingSystem = 'android'): Promise<HttpPhone> {
+export async function startPhoneOn(server: FixtureServer, os: OperatingSystem = 'android', openDatabase?: DatabaseOpener): Promise<HttpPhone> {
   server.reset();
   overrideSettings({ defaultServerRoot: server.url });
   const root = newPhoneRoot();
-  const platform = await startPhone(InitSyncTool, root, os);
+  const platform = await startPhone(InitSyncTool, root, os, openDatabase);
   RequestURL.BASE_URL = server.url;
   HttpManager.shared.reCreateDio();
   HttpManager.shared.proxy = 'DIRECT';
@@ -33,8 +33,8 @@ export async function startPhoneOn(server: FixtureServer, os: OperatingSystem = 
 }
 
 /** A started phone on a fixture server of its own (see `startPhoneOn`). */
-export async function startHttpPhone(os: OperatingSystem = 'android'): Promise<HttpPhone> {
-  return startPhoneOn(await startFixtureServer(), os);
+export async function startHttpPhone(os: OperatingSystem = 'android', openDatabase?: DatabaseOpener): Promise<HttpPhone> {
+  return startPhoneOn(await startFixtureServer(), os, openDatabase);
 }
 
 /**
@@ -57,10 +57,10 @@ export function useFixtureServer(): { server: FixtureServer } {
  * One phone for a whole test file: started before its first test, its server closed after the last. The
  * returned object is filled in by then.
  */
-export function useHttpPhone(os: OperatingSystem = 'android'): HttpPhone {
+export function useHttpPhone(os: OperatingSystem = 'android', openDatabase?: DatabaseOpener): HttpPhone {
   const phone = {} as HttpPhone;
   beforeAll(async () => {
-    Object.assign(phone, await startHttpPhone(os));
+    Object.assign(phone, await startHttpPhone(os, openDatabase));
   });
   afterAll(async () => {
     await phone.server?.close();
