@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overrideSettings, resetSettings } from '../../src/config/settings';
 import { TaskPhotoView, TaskPhotoViewKey, type TaskPhotoViewProps } from '../../src/pages/tasks/views/TaskPhotoView';
@@ -42,7 +42,8 @@ describe('the photo row in edit mode', () => {
     expect(photoTiles()).toHaveLength(3);
     expect(screen.queryByLabelText('添加照片')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('删除照片2')));
-    expect(photoTiles()).toHaveLength(2);
+    // The tile goes once its file is deleted, which on a busy machine can outlast the press.
+    await waitFor(() => expect(photoTiles()).toHaveLength(2));
     expect(screen.getByLabelText('添加照片')).toBeTruthy();
   });
 
