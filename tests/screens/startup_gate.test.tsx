@@ -1,22 +1,16 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { Root, syncRunMain } from '../../src/main';
-import type { Database } from '../../src/platform/database';
 import { createNodePlatform } from '../../src/platform/node';
 import { newPhoneRoot } from '../node/helpers/phone';
+import { holdDatabaseOpening } from './helpers/held_database';
 
 // A file of its own: start-up runs once per process, and this one starts on an iPhone.
 it('does none of the app\'s work in the render it prepares behind the start-up gate', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const platform = await createNodePlatform({ root: newPhoneRoot(), os: 'ios' });
   const badges = jest.spyOn(platform.push, 'setBadge');
-  let openDatabase: () => void = () => undefined;
-  const opened = new Promise<void>((resolve) => (openDatabase = resolve));
-  const open = platform.openDatabase;
-  platform.openDatabase = async (name): Promise<Database> => {
-    await opened;
-    return open(name);
-  };
+  const { openDatabase } = holdDatabaseOpening(platform);
   await renderAsync(<Root />);
   const startup = syncRunMain(platform);
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -4,22 +4,16 @@ import { WebView } from 'react-native-webview';
 
 import { RequestURL } from '../../src/http_tool/RequestURL';
 import { Root, syncRunMain } from '../../src/main';
-import type { Database } from '../../src/platform/database';
 import { createNodePlatform } from '../../src/platform/node';
 import { newPhoneRoot } from '../node/helpers/phone';
+import { holdDatabaseOpening } from './helpers/held_database';
 
 const webViews = (WebView as unknown as { instances: unknown[] }).instances;
 
 it('draws nothing and opens no web shell until start-up has finished, then shows the login page once', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const platform = await createNodePlatform({ root: newPhoneRoot(), os: 'android' });
-  let openDatabase: () => void = () => undefined;
-  const opened = new Promise<void>((resolve) => (openDatabase = resolve));
-  const open = platform.openDatabase;
-  platform.openDatabase = async (name): Promise<Database> => {
-    await opened;
-    return open(name);
-  };
+  const { openDatabase } = holdDatabaseOpening(platform);
   await renderAsync(
     <View testID="app">
       <Root />
