@@ -362,6 +362,58 @@ describe('the message list', () => {
     expect(page._refreshController.beginLoad()).toBe(true);
   });
 
+  describe('when the store cannot read a message', () => {
+    // A stored message whose content is not the JSON of a list: the page's read of its block throws.
+    const breakContent = (number: number, content: string) =>
+      InitSyncTool.database.execute(`UPDATE ${messageListTableName} SET content = ? WHERE msg_number = ?`, [content, String(sampleMessage(number, '1').msg_number)]);
+
+    async function openWithUnreadableOldest(): Promise<_MessageListPageState> {
+      await storeMessages(...range(1, 11).map((number) => sampleMessage(number, '1', { is_read: '1' })));
+      await breakContent(1, 'not a list');
+      const page = openList();
+      layOut(page);
+      await page._loadData();
+      expect(shownNumbers(page)).toEqual(range(2, 11));
+      return page;
+    }
+
+    it('ends the pull-down, takes a pull-up, and brings the block that failed with the next pull-down', async () => {
+      const page = await openWithUnreadableOldest();
+      page._refreshController.beginRefresh();
+      await page._onLoading();
+      expect(page._refreshController.headerState).toBe('idle');
+      expect(shownNumbers(page)).toEqual(range(2, 11));
+      expect(console.lines.join('\n')).toContain('message list: ');
+
+      expect(page._refreshController.beginLoad()).toBe(true);
+      await page._onRefresh();
+      expect(page._refreshController.footerState).toBe('noData');
+      expect(requests(MESSAGE_PATH)).toBe(1);
+
+      await breakContent(1, '[]');
+      page._refreshController.beginRefresh();
+      await page._onLoading();
+      expect(shownNumbers(page)).toEqual(range(1, 11));
+      expect(page._refreshController.footerState).toBe('idle');
+    });
+
+    it('ends the pull-up whose new messages it cannot read, and takes the next one', async () => {
+      const page = await openWithUnreadableOldest();
+      await breakContent(5, 'not a list');
+      feed.add(sampleMessage(12, '1'));
+      expect(page._refreshController.beginLoad()).toBe(true);
+      await page._onRefresh();
+      expect(page._refreshController.footerState).toBe('idle');
+      expect(shownNumbers(page)).toEqual(range(2, 11));
+
+      await breakContent(5, '[]');
+      feed.add(sampleMessage(13, '1'));
+      expect(page._refreshController.beginLoad()).toBe(true);
+      await page._onRefresh();
+      expect(shownNumbers(page)).toEqual(range(4, 13));
+    });
+  });
+
   it('opens a message\'s page in the web shell, and does nothing for one without', () => {
     const page = openList();
     page._itemTap(MessageListModel.fromJson(sampleMessage(1, '1')));
