@@ -2,6 +2,7 @@ import { envelope, ok, type FixtureServer } from '../fixture_server';
 import { MESSAGE_GROUP_PATH, messageFeedOf, sampleMessage, type MessageFeed } from '../fixture_server/routes/message_api';
 import { MANAGEMENT_WARN_PATH } from '../fixture_server/routes/user_api';
 import { MessageGroupModel, MessageListModel } from '../../src/http_tool/models/message_models';
+import { RequestURL } from '../../src/http_tool/RequestURL';
 import { feedback } from '../../src/platform/feedback';
 import { _MessageCenterPageState } from '../../src/pages/messages/message_center_state';
 import { contentDataColor } from '../../src/pages/messages/message_entry';
@@ -198,16 +199,29 @@ describe('the message centre', () => {
 
   it('syncs and checks the warnings every 60 seconds', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date', 'performance'] });
-    await openLoadedCentre();
+    const page = await openLoadedCentre();
+    // Each request leaves on its own connection, so on a busy machine one may reach the server well after
+    // the other has been answered: wait for the end of each run (the sync's redraw, the check's mark).
+    await until(() => projectMarks.length === 1, 'the warning check at the start');
+    const syncCalls = jest.spyOn(RequestURL, 'messageApiMessageGetMessage');
+    const warnCalls = jest.spyOn(RequestURL, 'userApiUserGetMangementMenuWarn');
+    const calls = () => [syncCalls.mock.calls.length, warnCalls.mock.calls.length];
+    const revision = page.getRevision();
+    const tickEnded = (ticks: number) => until(() => page.getRevision() === revision + ticks && projectMarks.length === 1 + ticks, `the end of tick ${ticks}`);
     server.reset();
+
     jest.advanceTimersByTime(59_999);
-    await settled();
-    expect([requests(MESSAGE_PATH), requests(MANAGEMENT_WARN_PATH)]).toEqual([0, 0]);
+    expect(calls()).toEqual([0, 0]);
     jest.advanceTimersByTime(1);
-    await settled();
+    expect(calls()).toEqual([1, 1]);
+    await tickEnded(1);
     expect([requests(MESSAGE_PATH), requests(MANAGEMENT_WARN_PATH)]).toEqual([1, 1]);
-    jest.advanceTimersByTime(60_000);
-    await settled();
+
+    jest.advanceTimersByTime(59_999);
+    expect(calls()).toEqual([1, 1]);
+    jest.advanceTimersByTime(1);
+    expect(calls()).toEqual([2, 2]);
+    await tickEnded(2);
     expect([requests(MESSAGE_PATH), requests(MANAGEMENT_WARN_PATH)]).toEqual([2, 2]);
   });
 
