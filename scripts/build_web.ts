@@ -64,9 +64,14 @@ export function buildWeb(options: WebBuildOptions = {}): string {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
-  writeFileSync(path.join(outputDir, stampFile), JSON.stringify(inlined));
+  recordBuildSettings(options);
   console.log(`web build in ${outputDir} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   return outputDir;
+}
+
+/** Writes beside the build in the options' folder the settings inlined into it, which `isBuildStale` compares. */
+export function recordBuildSettings(options: WebBuildOptions): void {
+  writeFileSync(path.join(options.outputDir ?? defaultOutputDir, stampFile), JSON.stringify(publicSettings(options)));
 }
 
 /** Folders and files whose changes make a web build stale. */

@@ -110,9 +110,25 @@ export class FixtureServer {
     this.scripted.clear();
   }
 
+  /** Stops listening and cuts every open connection; harmless when it is not listening. */
   async close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** Listens on its port again after `close`, with everything it received and holds; fails when the port is taken. */
+  async reopen(): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(this.port, '127.0.0.1', () => {
+        this.server.off('error', reject);
+        resolve();
+      });
+    });
+  }
+
+  get listening(): boolean {
+    return this.server.listening;
   }
 
   private async handle(request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {

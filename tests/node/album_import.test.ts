@@ -7,6 +7,7 @@ import type { NodePlatform } from '../../src/platform/node';
 import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { MultiImagePickerTool } from '../../src/tools/MultiImagePickerTool';
 import { captureConsole, newPhoneRoot, startPhone } from './helpers/phone';
+import { until } from './helpers/wait';
 
 jest.setTimeout(60_000);
 
@@ -27,6 +28,9 @@ async function pickOne(width: number, height: number) {
 beforeAll(async () => {
   console = captureConsole();
   platform = await startPhone(InitSyncTool);
+  // Start-up clears old display copies in the background and logs how many it found; on a busy machine
+  // that line would come in among an import's.
+  await until(() => console.lines.some((line) => line.startsWith('目录下的文件数量')), "start-up's clearing of old photos");
 });
 
 afterAll(() => {

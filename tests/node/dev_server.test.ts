@@ -1,10 +1,14 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { publicSettings } from '../../scripts/build_web';
+import { publicSettings, recordBuildSettings } from '../../scripts/build_web';
 import { developmentBuild } from '../../scripts/dev_server';
 import { startFixtureServer } from '../fixture_server';
+import { BATCH_PATHS } from '../fixture_server/routes/upload';
+import { until } from './helpers/wait';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 
@@ -119,4 +123,126 @@ describe("the fixture's page of what it received", () => {
       await fixture.close();
     }
   });
+});
+
+/** A port that was free a moment ago. */
+async function freePort(): Promise<number> {
+  const { port, release } = await takePort();
+  await release();
+  return port;
+}
+
+/** A folder that passes for an up-to-date `npm start` build against the fixture on that port, so none runs. */
+function readyBuild(fixturePort: number): string {
+  const folder = mkdtempSync(path.join(tmpdir(), 'dev-build-'));
+  writeFileSync(path.join(folder, 'index.html'), '<!doctype html><title>the web build</title>');
+  recordBuildSettings(developmentBuild(`http://127.0.0.1:${fixturePort}/`, folder));
+  return folder;
+}
+
+const quoted = (word: string) => `'${word.replace(/'/g, `'\\''`)}'`;
+
+interface DevServer {
+  fixtureUrl: string;
+  webUrl: string;
+  child: ChildProcessWithoutNullStreams;
+  output: () => string;
+  /** Waits until the output holds `text` `times` times. */
+  printed: (text: string, times?: number) => Promise<void>;
+  exit: Promise<number | null>;
+  stop: () => Promise<void>;
+}
+
+/**
+ * `npm start`'s script on free ports, serving a ready build; on a terminal of its own (a pseudo-terminal
+ * through `script`) when asked, else with a plain pipe as its input.
+ */
+async function startDevServer(onTerminal: boolean): Promise<DevServer> {
+  const [fixturePort, webPort] = [await freePort(), await freePort()];
+  const folder = readyBuild(fixturePort);
+  const command = [process.execPath, '--import', 'tsx', 'scripts/dev_server.ts', folder];
+  const env = { ...process.env, FIXTURE_PORT: String(fixturePort), WEB_PORT: String(webPort) };
+  const child = onTerminal
+    ? spawn('script', ['-qfec', command.map(quoted).join(' '), '/dev/null'], { cwd: projectRoot, env })
+    : spawn(command[0], command.slice(1), { cwd: projectRoot, env });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const count = (text: string) => output.split(text).length - 1;
+  const server: DevServer = {
+    fixtureUrl: `http://127.0.0.1:${fixturePort}/`,
+    webUrl: `http://127.0.0.1:${webPort}/`,
+    child,
+    output: () => output,
+    printed: (text, times = 1) => until(() => count(text) >= times, `"${text}" printed ${times} time(s), in:\n${output}`, 30_000),
+    exit,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await exit;
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+  await server.printed('open the app at');
+  return server;
+}
+
+/** The status of a GET, or the code of the connection's failure ("ECONNREFUSED"). */
+async function reach(url: string): Promise<number | string> {
+  try {
+    return (await fetch(url)).status;
+  } catch (error) {
+    return String((error as { cause?: { code?: unknown } }).cause?.code ?? error);
+  }
+}
+
+describe('the fixture switch of npm start', () => {
+  const HINT = 'type f and press Enter to take the fixture server down and up again (the web build stays served)';
+  let dev: DevServer | undefined;
+
+  afterEach(async () => {
+    await dev?.stop();
+    dev = undefined;
+  });
+
+  it('takes only the fixture server down and up again on "f" and Enter, keeping what it received; Ctrl+C stops both', async () => {
+    dev = await startDevServer(true);
+    const { fixtureUrl, webUrl } = dev;
+    await dev.printed(HINT);
+    const type = (keys: string) => dev!.child.stdin.write(keys);
+    const batch = await fetch(`${fixtureUrl}${BATCH_PATHS.clean}`, { method: 'POST', body: JSON.stringify({ token: 't', batch_data: [{ id: 'c101-1' }] }) });
+    expect(batch.status).toBe(200);
+
+    type('f\r');
+    await dev.printed(`fixture server down: ${fixtureUrl} refuses connections, the web build is still served (f and Enter bring it back)`);
+    expect(await reach(fixtureUrl + 'fixture/received')).toBe('ECONNREFUSED');
+    expect(await reach(webUrl)).toBe(200);
+    expect(await (await fetch(webUrl)).text()).toContain('the web build');
+
+    type('f\r');
+    await dev.printed(`fixture server up again at ${fixtureUrl}, with what it had received`);
+    expect(await (await fetch(`${fixtureUrl}fixture/received`)).text()).toContain(BATCH_PATHS.clean);
+    expect(await reach(webUrl)).toBe(200);
+
+    // Typed quickly one after the other, the switches follow each other in order; any other line shows the hint.
+    type('F\rf\rdown\r');
+    await dev.printed('fixture server up again at', 2);
+    await dev.printed(HINT, 2);
+    expect(await reach(fixtureUrl + 'fixture/received')).toBe(200);
+
+    type('\u0003');
+    expect(await dev.exit).toBe(0);
+    expect(await reach(fixtureUrl)).toBe('ECONNREFUSED');
+    expect(await reach(webUrl)).toBe('ECONNREFUSED');
+  }, 90_000);
+
+  it('reads no keys when its input is no terminal, and keeps serving', async () => {
+    dev = await startDevServer(false);
+    dev.child.stdin.end('f\n');
+    expect(await reach(dev.fixtureUrl + 'fixture/received')).toBe(200);
+    expect(await reach(dev.webUrl)).toBe(200);
+    expect(dev.output()).not.toContain('type f');
+    dev.child.kill('SIGINT');
+    expect(await dev.exit).toBe(0);
+  }, 90_000);
 });

@@ -9,6 +9,8 @@ import { InitSyncTool } from '../../src/tools/init_sync_tool';
 import { OFFLINE_PACKAGE_PATH } from '../fixture_server/routes/offline_package';
 import { clearServerTasks } from '../fixture_server/routes/task_actions';
 import { FIXTURE_USERS } from '../fixture_server/routes/user_api';
+import { startFixtureServer } from '../fixture_server';
+import { BATCH_PATHS } from '../fixture_server/routes/upload';
 import { answersApplied, useHttpPhone } from './helpers/http_phone';
 import { RecordingNavigator } from './helpers/recording_navigator';
 import { signIn } from './helpers/session';
@@ -125,5 +127,27 @@ describe("the fixture's offline package and the banner", () => {
     expect(c101?.functional?.cleanCount).toBe('1');
     expect(c101?.detail?.[0].executor).toBe(FIXTURE_USERS.staff.info.name);
     expect(await bannerCount('staff')).toBe('6');
+  });
+
+  it('applies work that reaches it after a restart, before any download: an uploaded completion and a start', async () => {
+    signInAs('manager');
+    expect(await uncompletedList()).toEqual(expect.arrayContaining(['d201 0', 'd202 1']));
+    const completion = new BatchCompleteTaskModel();
+    Object.assign(completion, { id: 'd202', time: '2024-05-01 12:00:00', remark: '已巡查', photo: [] });
+    expect(await TaskToSaveTools.toSaveBatchCompleteTask(completion, 1)).toBeGreaterThan(0);
+
+    // The server is stopped and started again on its port, as "npm start" is for an outage.
+    const port = phone.server.port;
+    await phone.server.close();
+    phone.server = await startFixtureServer(port);
+    await TaskToSaveTools.doCheckSavedTasksNow();
+    await RequestURL.qualityApiTaskExecuteTask('d201');
+    await answersApplied(phone.server);
+    expect(phone.server.received().map((request) => request.path)).toEqual([BATCH_PATHS.completeTask, 'quality_api/task/executeTask']);
+
+    const list = await uncompletedList();
+    expect(list.filter((entry) => entry.startsWith('d'))).toEqual(['d201 1']);
+    expect((await TaskTools.getOfflineTaskDailyById('d201'))?.executor).toBe('张三');
+    expect(await bannerCount('manager')).toBe('8');
   });
 });

@@ -2,6 +2,7 @@ import { envelope, ok, type FixtureServer } from '../fixture_server';
 import { MESSAGE_GROUP_PATH, messageFeedOf, sampleMessage, type MessageFeed } from '../fixture_server/routes/message_api';
 import { MANAGEMENT_WARN_PATH } from '../fixture_server/routes/user_api';
 import { MessageGroupModel, MessageListModel } from '../../src/http_tool/models/message_models';
+import { RequestURL } from '../../src/http_tool/RequestURL';
 import { feedback } from '../../src/platform/feedback';
 import { _MessageCenterPageState } from '../../src/pages/messages/message_center_state';
 import { contentDataColor } from '../../src/pages/messages/message_entry';
@@ -198,16 +199,29 @@ describe('the message centre', () => {
 
   it('syncs and checks the warnings every 60 seconds', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date', 'performance'] });
-    await openLoadedCentre();
+    const page = await openLoadedCentre();
+    // Each request leaves on its own connection, so on a busy machine one may reach the server well after
+    // the other has been answered: wait for the end of each run (the sync's redraw, the check's mark).
+    await until(() => projectMarks.length === 1, 'the warning check at the start');
+    const syncCalls = jest.spyOn(RequestURL, 'messageApiMessageGetMessage');
+    const warnCalls = jest.spyOn(RequestURL, 'userApiUserGetMangementMenuWarn');
+    const calls = () => [syncCalls.mock.calls.length, warnCalls.mock.calls.length];
+    const revision = page.getRevision();
+    const tickEnded = (ticks: number) => until(() => page.getRevision() === revision + ticks && projectMarks.length === 1 + ticks, `the end of tick ${ticks}`);
     server.reset();
+
     jest.advanceTimersByTime(59_999);
-    await settled();
-    expect([requests(MESSAGE_PATH), requests(MANAGEMENT_WARN_PATH)]).toEqual([0, 0]);
+    expect(calls()).toEqual([0, 0]);
     jest.advanceTimersByTime(1);
-    await settled();
+    expect(calls()).toEqual([1, 1]);
+    await tickEnded(1);
     expect([requests(MESSAGE_PATH), requests(MANAGEMENT_WARN_PATH)]).toEqual([1, 1]);
-    jest.advanceTimersByTime(60_000);
-    await settled();
+
+    jest.advanceTimersByTime(59_999);
+    expect(calls()).toEqual([1, 1]);
+    jest.advanceTimersByTime(1);
+    expect(calls()).toEqual([2, 2]);
+    await tickEnded(2);
     expect([requests(MESSAGE_PATH), requests(MANAGEMENT_WARN_PATH)]).toEqual([2, 2]);
   });
 
@@ -360,6 +374,58 @@ describe('the message list', () => {
     expect(shownNumbers(page)).toEqual([1]);
     expect(page._refreshController.footerState).toBe('idle');
     expect(page._refreshController.beginLoad()).toBe(true);
+  });
+
+  describe('when the store cannot read a message', () => {
+    // A stored message whose content is not the JSON of a list: the page's read of its block throws.
+    const breakContent = (number: number, content: string) =>
+      InitSyncTool.database.execute(`UPDATE ${messageListTableName} SET content = ? WHERE msg_number = ?`, [content, String(sampleMessage(number, '1').msg_number)]);
+
+    async function openWithUnreadableOldest(): Promise<_MessageListPageState> {
+      await storeMessages(...range(1, 11).map((number) => sampleMessage(number, '1', { is_read: '1' })));
+      await breakContent(1, 'not a list');
+      const page = openList();
+      layOut(page);
+      await page._loadData();
+      expect(shownNumbers(page)).toEqual(range(2, 11));
+      return page;
+    }
+
+    it('ends the pull-down, takes a pull-up, and brings the block that failed with the next pull-down', async () => {
+      const page = await openWithUnreadableOldest();
+      page._refreshController.beginRefresh();
+      await page._onLoading();
+      expect(page._refreshController.headerState).toBe('idle');
+      expect(shownNumbers(page)).toEqual(range(2, 11));
+      expect(console.lines.join('\n')).toContain('message list: ');
+
+      expect(page._refreshController.beginLoad()).toBe(true);
+      await page._onRefresh();
+      expect(page._refreshController.footerState).toBe('noData');
+      expect(requests(MESSAGE_PATH)).toBe(1);
+
+      await breakContent(1, '[]');
+      page._refreshController.beginRefresh();
+      await page._onLoading();
+      expect(shownNumbers(page)).toEqual(range(1, 11));
+      expect(page._refreshController.footerState).toBe('idle');
+    });
+
+    it('ends the pull-up whose new messages it cannot read, and takes the next one', async () => {
+      const page = await openWithUnreadableOldest();
+      await breakContent(5, 'not a list');
+      feed.add(sampleMessage(12, '1'));
+      expect(page._refreshController.beginLoad()).toBe(true);
+      await page._onRefresh();
+      expect(page._refreshController.footerState).toBe('idle');
+      expect(shownNumbers(page)).toEqual(range(2, 11));
+
+      await breakContent(5, '[]');
+      feed.add(sampleMessage(13, '1'));
+      expect(page._refreshController.beginLoad()).toBe(true);
+      await page._onRefresh();
+      expect(shownNumbers(page)).toEqual(range(4, 13));
+    });
   });
 
   it('opens a message\'s page in the web shell, and does nothing for one without', () => {

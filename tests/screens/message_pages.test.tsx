@@ -110,6 +110,32 @@ describe('the message centre', () => {
   });
 });
 
+describe('the message list', () => {
+  it('ends a pull-down whose older messages cannot be read, and takes a pull-up after it', async () => {
+    await insertMessageDatas(Array.from({ length: 10 }, (_, index) => MessageListModel.fromJson(sampleMessage(index + 4, '1', { is_read: '1' }))));
+    // The oldest one's content is no JSON list: reading the block it is in throws.
+    await InitSyncTool.database.execute(`UPDATE ${messageListTableName} SET content = 'not a list' WHERE msg_number = 'M00000001'`);
+    const sync = jest.mocked(RequestURL.messageApiMessageGetMessage);
+    await showCentre();
+    await press(screen.getByText('工单提醒'));
+    expect(await screen.findByText('工单提醒 13')).toBeTruthy();
+    const list = () => screen.getByTestId('message-list');
+
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.queryByText('工单待处理')).toBeNull();
+
+    const syncsBefore = sync.mock.calls.length;
+    const scrollTo = (y: number) => fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1500 }, layoutMeasurement: { width: 390, height: 700 } } });
+    await act(async () => {
+      scrollTo(300);
+      scrollTo(800);
+    });
+    expect(sync.mock.calls.length).toBe(syncsBefore + 1);
+    expect(await screen.findByText('没有更多消息了')).toBeTruthy();
+  });
+});
+
 describe('the message search', () => {
   async function showSearch() {
     await showCentre();

@@ -70,20 +70,24 @@ export class _MessageListPageState extends PageState {
     void this._loadData();
   }
 
-  async _loadData(): Promise<void> {
-    const page = this._page;
+  /**
+   * Reads the block of `page` and shows it. The page number follows only a block that was read, so a
+   * pull-down after a failed one asks for the same block again.
+   */
+  async _loadData(page = this._page): Promise<void> {
     let block: MessageListModel[];
     try {
       await updateMessageReadStatusByGroupId(this.widget.id);
       block = await getMessageListBy(this.widget.id, page);
     } catch (error) {
       console.log('message list: ' + (error instanceof Error ? error.message : String(error)));
+      // Left running, the header would spin for good and the list would refuse every pull-up.
+      this._endPulls();
       return;
     }
+    this._page = page;
     const older = [...block].reverse();
-    this._refreshController.refreshCompleted();
-    this._refreshController.resetNoData();
-    this._refreshController.loadComplete();
+    this._endPulls();
     const extentBefore = this._scrollController.maxScrollExtent;
     // Page 0 shows the newest at the bottom; an older block keeps in view what was on top before it.
     if (page === 0) this._scrollController.jumpAfterLayout((extent) => extent);
@@ -91,10 +95,15 @@ export class _MessageListPageState extends PageState {
     this.setState(() => (this._messages = page === 0 ? older : [...older, ...this._messages]));
   }
 
+  private _endPulls(): void {
+    this._refreshController.refreshCompleted();
+    this._refreshController.resetNoData();
+    this._refreshController.loadComplete();
+  }
+
   /** Pull-down at the top: the next older block. */
   _onLoading(): Promise<void> {
-    this._page += 1;
-    return this._loadData();
+    return this._loadData(this._page + 1);
   }
 
   /**
@@ -109,8 +118,7 @@ export class _MessageListPageState extends PageState {
       return;
     }
     if (stored) {
-      this._page = 0;
-      await this._loadData();
+      await this._loadData(0);
     } else {
       this._refreshController.loadNoData();
     }

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { ok, type FixtureAnswer, type FixtureServer, type ReceivedRequest } from '../server';
-import { offlinePackage, sampleCleanTasks, serverDailyTask, serverFeedbackTask, serverTempTask, type PackageContents, type ServerRecord } from './offline_tasks';
-import { heldCleanTask, keptTask, refusedTaskIds } from './task_actions';
+import { offlinePackage, sampleCleanTasks, type PackageContents, type ServerRecord } from './offline_tasks';
+import { heldCleanTask, heldPackageTasks, refusedTaskIds } from './task_actions';
 
 export const OFFLINE_PACKAGE_PATH = 'quality_api/task/getBatchInfo';
 
@@ -15,9 +15,9 @@ type HeldTasks = (server: FixtureServer) => ServerRecord[];
 
 const KINDS: { list: 'clean' | 'daily' | 'temp' | 'feedback'; deleted: 'deleteClean' | 'deleteDaily' | 'deleteTemp' | 'deleteFeedback'; held: HeldTasks }[] = [
   { list: 'clean', deleted: 'deleteClean', held: (server) => sampleCleanTasks().map((task) => heldCleanTask(server, String(task.id))) },
-  { list: 'daily', deleted: 'deleteDaily', held: (server) => ['d201', 'd202'].map((id) => keptTask(server, id, serverDailyTask)) },
-  { list: 'temp', deleted: 'deleteTemp', held: (server) => ['t301', 't302'].map((id) => keptTask(server, id, serverTempTask)) },
-  { list: 'feedback', deleted: 'deleteFeedback', held: (server) => ['b401', 'b402'].map((id) => keptTask(server, id, serverFeedbackTask)) },
+  { list: 'daily', deleted: 'deleteDaily', held: (server) => heldPackageTasks(server, 'daily') },
+  { list: 'temp', deleted: 'deleteTemp', held: (server) => heldPackageTasks(server, 'temp') },
+  { list: 'feedback', deleted: 'deleteFeedback', held: (server) => heldPackageTasks(server, 'feedback') },
 ];
 
 /**

@@ -47,40 +47,64 @@ export const FIXTURE_EXECUTOR = '张三';
 /** Sample tasks the lists show in progress; any other id starts out not started. */
 const SAMPLE_IN_PROGRESS = new Set(['202', 'd202', 't302', '401']);
 
+type Sample = (id: string, options: TaskOptions) => ServerRecord;
+
+/** A sample task the lists show in progress was started by the fixture's executor. */
+const IN_PROGRESS: TaskOptions = { status: '1', fields: { executor: FIXTURE_EXECUTOR, execute_time: '2024-05-01 08:30' } };
+
+const drawn = (id: string, sample: Sample): ServerRecord => sample(id, SAMPLE_IN_PROGRESS.has(id) ? IN_PROGRESS : { status: '0' });
+
+/** The daily, temporary and feedback tasks of the sample package (its clean tasks are `sampleCleanTasks`). */
+const PACKAGE_SAMPLES = {
+  daily: { ids: ['d201', 'd202'], sample: serverDailyTask },
+  temp: { ids: ['t301', 't302'], sample: serverTempTask },
+  feedback: { ids: ['b401', 'b402'], sample: serverFeedbackTask },
+} satisfies Record<string, { ids: string[]; sample: Sample }>;
+
+type PackageKind = keyof typeof PACKAGE_SAMPLES;
+
 const taskStores = new WeakMap<FixtureServer, Map<string, ServerRecord>>();
 
-const storeOf = (server: FixtureServer) => storeFor(taskStores, server, () => new Map<string, ServerRecord>());
+// The package's tasks are held from the start, so that work on them that arrives before any download (the
+// upload pass after a restart sends the queue first) applies as it would later.
+const storeOf = (server: FixtureServer) =>
+  storeFor(taskStores, server, () => {
+    const store = new Map<string, ServerRecord>();
+    for (const { ids, sample } of Object.values(PACKAGE_SAMPLES)) for (const id of ids) store.set(id, drawn(id, sample));
+    return store;
+  });
 
 /** Makes `record` the server's task of its id (a test's own task); `server.reset` keeps it. */
 export function putServerTask(server: FixtureServer, record: ServerRecord): void {
   storeOf(server).set(String(record.id), record);
 }
 
-/** The server's task of that id as it stands now, if a page or test has touched it. */
+/** The server's task of that id as it stands now, if it is a package task or a page or test has touched it. */
 export function serverTaskOf(server: FixtureServer, id: string): ServerRecord | undefined {
   return storeOf(server).get(id);
 }
 
-/** Forgets every task kept and every refusal (the next load draws the tasks from the samples again). */
+/** Forgets every task kept and every refusal: the package's tasks are as at the start again. */
 export function clearServerTasks(server: FixtureServer): void {
-  storeOf(server).clear();
+  taskStores.delete(server);
   refusedTaskIds(server).clear();
 }
 
-type Sample = (id: string, options: TaskOptions) => ServerRecord;
-
-/** A sample task the lists show in progress was started by the fixture's executor. */
-const IN_PROGRESS: TaskOptions = { status: '1', fields: { executor: FIXTURE_EXECUTOR, execute_time: '2024-05-01 08:30' } };
-
-/** The kept task of that id, drawn from `sample` the first time a page or the offline package needs it. */
-export function keptTask(server: FixtureServer, id: string, sample: Sample): ServerRecord {
+/** The kept task of that id, drawn from `sample` the first time a page needs it. */
+function keptTask(server: FixtureServer, id: string, sample: Sample): ServerRecord {
   const store = storeOf(server);
   let task = store.get(id);
   if (!task) {
-    task = sample(id, SAMPLE_IN_PROGRESS.has(id) ? IN_PROGRESS : { status: '0' });
+    task = drawn(id, sample);
     store.set(id, task);
   }
   return task;
+}
+
+/** The sample package's tasks of a kind as the server holds them now. */
+export function heldPackageTasks(server: FixtureServer, kind: PackageKind): ServerRecord[] {
+  const { ids, sample } = PACKAGE_SAMPLES[kind];
+  return ids.map((id) => keptTask(server, id, sample));
 }
 
 /** The kept task of the request's id; null without an id. */
