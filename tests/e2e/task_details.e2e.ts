@@ -80,7 +80,8 @@ describe('daily and temporary tasks opened offline on the web', () => {
     await app.button('确定（最多可选1个）').click();
 
     await app.waitForText('任务下发成功！');
-    await app.waitForText('张小明');
+    // The list below shows the new executor too once it has reloaded: the row in view is the page's.
+    await app.page.getByText('张小明', { exact: true }).filter({ visible: true }).first().waitFor();
     expect(app.fixture.received('quality_api/task/setTask').map((request) => request.body)).toEqual([{ id: 't301', executor_id: ['104'] }]);
     await app.screenshot('temp_task_assigned');
     await app.requestsSettled();

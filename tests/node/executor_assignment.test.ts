@@ -74,9 +74,11 @@ describe.each(pages)('the %s task page', (_kind, page) => {
     ['one planned executor: ticked, and "确定" assigns it', ['102'], '李四', ['李四'], ['任务下发成功！'], [['102']]],
   ])('%s', async (_case, plannedIds, plannedNames, expectedTicks, toasts, sent) => {
     const task = await openTask({ plan_executor_id: plannedIds, plan_executor: plannedNames });
-    const { picker } = await tapExecutorRow(task);
+    const { picker, assigning } = await tapExecutorRow(task);
     expect(ticked(picker)).toEqual(expectedTicks);
     picker._onConfirm();
+    // A picker that closed hands its ticks back: the assignment is sent once the page has taken them.
+    if (testbed.navigator.top !== 'SelectExecutorPage') await assigning;
     await answersApplied(phone.server);
     expect(toastTexts()).toEqual(toasts);
     expect(sentExecutors()).toEqual(sent);
