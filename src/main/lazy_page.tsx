@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PageCode } from './page_code';
+import type { PageCode, PageCodeState } from './page_code';
 
 /**
  * A page whose code comes later (see page_code), so that the start of the app evaluates none of it. Pages
@@ -22,8 +22,7 @@ function fetchAgain(code: PageCode<unknown>): void {
 }
 
 /** Stands in for a page while its code is missing: white while nobody asked, a spinner on the way, a retry after a failure. */
-function MissingCode({ code }: { code: PageCode<unknown> }) {
-  const state = useSyncExternalStore(code.subscribe, () => code.state, () => code.state);
+function MissingCode({ code, state }: { code: PageCode<unknown>; state: PageCodeState }) {
   // In an effect, not while drawing: a render that is never shown (the start-up gate's) fetches nothing.
   useEffect(() => {
     if (code.state === 'absent') fetchAgain(code);
@@ -46,7 +45,7 @@ export function lazyPage<Code, Props extends object | undefined>(code: PageCode<
   let picked: ComponentType<object> | null = null;
   function Page(props: object) {
     const state = useSyncExternalStore(code.subscribe, () => code.state, () => code.state);
-    if (state !== 'here') return <MissingCode code={code as PageCode<unknown>} />;
+    if (state !== 'here') return <MissingCode code={code} state={state} />;
     picked ??= pageOf(code.code as Code) as ComponentType<object>;
     const Picked = picked;
     return <Picked {...props} />;
