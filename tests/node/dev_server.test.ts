@@ -162,8 +162,10 @@ async function startDevServer(onTerminal: boolean): Promise<DevServer> {
   const folder = readyBuild(fixturePort);
   const command = [process.execPath, '--import', 'tsx', 'scripts/dev_server.ts', folder];
   const env = { ...process.env, FIXTURE_PORT: String(fixturePort), WEB_PORT: String(webPort) };
+  // `script` runs the command through $SHELL -c; exec makes the server the terminal's process itself, since a
+  // shell left waiting in between (dash, where SHELL is unset) dies of the Ctrl+C and reports exit 130.
   const child = onTerminal
-    ? spawn('script', ['-qfec', command.map(quoted).join(' '), '/dev/null'], { cwd: projectRoot, env })
+    ? spawn('script', ['-qfec', `exec ${command.map(quoted).join(' ')}`, '/dev/null'], { cwd: projectRoot, env })
     : spawn(command[0], command.slice(1), { cwd: projectRoot, env });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
